@@ -1,0 +1,2 @@
+export function whichOnPath(names?: string[], searchPath?: string): string | undefined;
+export function findChromium(): string;

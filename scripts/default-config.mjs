@@ -1,0 +1,19 @@
+// The configuration object the start page carries, for a stand-in service on the given ports.
+// Production deployments pass their own object through NUVRA_CONFIG at build time.
+export function defaultConfig({ apiPort = 4300, pilboxPort = 4301, host = '127.0.0.1' } = {}) {
+  const api = `http://${host}:${apiPort}`;
+  return {
+    modulePrefix: 'nuvra-frontend',
+    podModulePrefix: 'nuvra-frontend/pods',
+    environment: 'development',
+    rootURL: '/',
+    locationType: 'history',
+    localHost: api,
+    remoteHost: api,
+    pilboxHost: `http://${host}:${pilboxPort}`,
+    liveHost: `${api}/media/`,
+    wssHost: `ws://${host}:${apiPort}/signal/`,
+    rtmpStream: `rtmp://${host}:1935/live/`,
+    APP: { name: 'nuvra-frontend', version: '1.0.0' },
+  };
+}

@@ -1,0 +1,35 @@
+// Start-up of the page: configuration, platform binding, application, then the first screen.
+import { createApp, type Component } from 'vue';
+import type { Router } from 'vue-router';
+import { readConfig, ConfigError } from '@/config';
+import { choosePlatform } from '@/platform/select';
+import { createApplication, type Application, type ApplicationOptions } from './application';
+import { provideApplication } from './use-app';
+import { createUi } from './vuetify';
+
+export interface StartOptions extends ApplicationOptions {
+  root: Component;
+  createRouter(app: Application): Router;
+}
+
+export async function startApp(win: Window, options: StartOptions): Promise<Application> {
+  let config;
+  try {
+    config = readConfig(win.document);
+  } catch (e) {
+    if (e instanceof ConfigError) {
+      const box = win.document.getElementById('app');
+      if (box) box.textContent = e.message;
+    }
+    throw e;
+  }
+  const platform = await choosePlatform(win, String(config.APP.version ?? ''));
+  const app = createApplication(config, platform, options);
+  await app.boot();
+  const vueApp = createApp(options.root);
+  provideApplication(vueApp, app);
+  vueApp.use(createUi());
+  vueApp.use(options.createRouter(app));
+  vueApp.mount('#app');
+  return app;
+}

@@ -1,0 +1,89 @@
+// REST conventions: host, identification headers, resource paths, query strings and answers.
+import type { Http, HttpResponse, LocalStorage } from '@/platform';
+
+export interface AuthLike {
+  userId: string | null;
+}
+
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly answer?: unknown,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[];
+export type QueryParams = Record<string, QueryValue>;
+
+/** Query parameters as a percent-encoded query string: booleans as "true"/"false", lists joined by commas. */
+export function queryString(params: QueryParams): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) search.append(key, value.join(','));
+    else search.append(key, value === null ? '' : String(value));
+  }
+  const s = search.toString();
+  return s ? '?' + s : '';
+}
+
+export class RestAdapter {
+  /** The id in local storage when the first data request was made; read once. */
+  private storedId: string | null | undefined = undefined;
+
+  constructor(
+    readonly host: string,
+    private readonly http: Http,
+    private readonly storage: LocalStorage,
+    private readonly auth: AuthLike,
+  ) {}
+
+  /** The identification headers, chosen anew for every request. */
+  headers(): Record<string, string> {
+    if (this.storedId === undefined) this.storedId = this.storage.getItem('id') || null;
+    if (!this.auth.userId && this.storedId) this.auth.userId = this.storedId;
+    if (!this.auth.userId) return {};
+    return { userid: String(this.auth.userId), 'X-Requested-With': 'XMLHttpRequest' };
+  }
+
+  url(plural: string, id?: string | null, params?: QueryParams): string {
+    let url = `${this.host}/${plural}`;
+    if (id !== undefined && id !== null) url += '/' + encodeURIComponent(id);
+    if (params) url += queryString(params);
+    return url;
+  }
+
+  async request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<Record<string, unknown>> {
+    const headers = this.headers();
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    let response: HttpResponse;
+    try {
+      response = await this.http.request({
+        method,
+        url,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        credentials: 'omit',
+      });
+    } catch (e) {
+      throw new RequestError(`${method} ${url} failed: ${(e as Error).message}`, 0);
+    }
+    if (!response.ok) throw new RequestError(`${method} ${url} answered ${response.status}`, response.status);
+    const text = response.text;
+    if (!text) return {};
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      throw new RequestError(`${method} ${url} answered with no JSON`, response.status);
+    }
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+      throw new RequestError(`${method} ${url} answered with no object`, response.status);
+    }
+    return answer as Record<string, unknown>;
+  }
+}

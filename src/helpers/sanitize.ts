@@ -1,0 +1,43 @@
+// The sanitiser every piece of server or user HTML passes before it reaches the page (loaded lazily).
+import DOMPurify from 'dompurify';
+
+/** The only addresses a link may keep. */
+const SAFE_LINK = /^(?:https?:|mailto:)/i;
+/** Addresses that run script or carry their own content. */
+const UNSAFE_SCHEME = /^(?:javascript|vbscript|data):/i;
+const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset'];
+
+/** Spaces and control characters that browsers skip before a scheme. */
+function normalise(value: string): string {
+  // eslint-disable-next-line no-control-regex
+  return value.replace(/[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g, '');
+}
+
+export type Sanitizer = (html: string | null | undefined) => string;
+
+/**
+ * A sanitiser of its own (its rules do not leak into other users of the library): no script,
+ * no event attributes, no `javascript:` or `data:` addresses anywhere, links only http(s) and
+ * mailto.
+ */
+export function createSanitizer(win: Window & typeof globalThis = window): Sanitizer {
+  const purify = DOMPurify(win);
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (!('getAttribute' in node)) return;
+    const el = node as Element;
+    for (const name of URL_ATTRIBUTES) {
+      const value = el.getAttribute(name);
+      if (value === null) continue;
+      const addresses = name === 'srcset' ? value.split(',') : [value];
+      const unsafe = addresses.some((a) => UNSAFE_SCHEME.test(normalise(a)));
+      if (unsafe || (name === 'href' && !SAFE_LINK.test(normalise(value)))) el.removeAttribute(name);
+    }
+    if (el.tagName === 'A' && el.hasAttribute('target')) el.setAttribute('rel', 'noopener noreferrer');
+  });
+  return (html) =>
+    purify.sanitize(html ?? '', {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style', 'form'],
+      FORBID_ATTR: ['style'],
+    }) as string;
+}

@@ -1,0 +1,39 @@
+// Choosing the fake or the browser binding at start.
+import { afterEach, describe, expect, it } from 'vitest';
+import { choosePlatform } from './select';
+
+afterEach(() => {
+  delete window.__NUVRA_FAKE_PLATFORM__;
+  delete window.__nuvraFake;
+});
+
+describe('choosing the phone layer at start', () => {
+  it('takes the fake binding when an end-to-end script is on the window, and exposes its control', async () => {
+    window.__NUVRA_FAKE_PLATFORM__ = { permissions: { camera: 'denied' } };
+    const platform = await choosePlatform(window, '1.4.0');
+    const control = window.__nuvraFake;
+    expect(control).toBeDefined();
+    // The configuration's version unless the script gives its own.
+    await expect(platform.appInfo.getVersionNumber()).resolves.toBe('1.4.0');
+    const [camera] = await platform.permissions.request(['camera']);
+    expect(camera.granted).toBe(false);
+    platform.splash.show();
+    expect(control?.splashVisible).toBe(true);
+    expect(document.getElementById('nuvra-splash')).toBeNull();
+  });
+
+  it("uses the script's own version over the configuration's", async () => {
+    window.__NUVRA_FAKE_PLATFORM__ = { version: '9.9.9' };
+    const platform = await choosePlatform(window, '1.4.0');
+    await expect(platform.appInfo.getVersionNumber()).resolves.toBe('9.9.9');
+  });
+
+  it('takes the browser binding otherwise', async () => {
+    const platform = await choosePlatform(window, '1.4.0');
+    expect(window.__nuvraFake).toBeUndefined();
+    await expect(platform.appInfo.getVersionNumber()).resolves.toBe('1.4.0');
+    platform.splash.show();
+    expect(document.getElementById('nuvra-splash')).not.toBeNull();
+    platform.splash.hide();
+  });
+});

@@ -1,0 +1,141 @@
+// The API origin: CORS, the request log, event streams, scripted failures, the route table of
+// direct endpoints and files, and the REST resources behind them.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Control } from './control.ts';
+import { handleControl } from './control-http.ts';
+import { applyCors } from './cors.ts';
+import type { Db } from './db.ts';
+import type { Faults } from './faults.ts';
+import type { FileStore } from './files.ts';
+import { headerOf, HttpError, readFields, sendJson } from './http.ts';
+import { withoutId } from './relations.ts';
+import { PROXY_MARK } from './proxy.ts';
+import { handleRest } from './rest.ts';
+import type { EventHub } from './sse.ts';
+import type { RequestLog } from './types.ts';
+import { handleRemove, handleUpload, serveStored } from './uploads.ts';
+
+export interface ApiServices {
+  db: Db;
+  hub: EventHub;
+  faults: Faults;
+  control: Control;
+  files: FileStore;
+  requests: RequestLog[];
+  host: string;
+}
+
+interface Call {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  params: string[];
+  log: RequestLog;
+  services: ApiServices;
+}
+
+interface Route {
+  method: string;
+  path: RegExp;
+  handle: (call: Call) => Promise<void>;
+}
+
+const MAX_LOG = 10_000;
+
+// Pictures the API host serves at fixed paths (default avatar, default tile, default cover).
+const FIXED_FILES: Record<string, string> = {
+  '/customer.png': 'customer.png',
+  '/default_Cat.svg': 'default_Cat.svg',
+  '/cover/cover.png': 'cover.png',
+};
+
+// Direct endpoints and files, tried in order before the REST resources. The sign-in endpoints
+// ("/user/current", "/facebookLogin", "/phoneLogin", "/fcmtoken"), "/notivcall" and the live
+// media files join this table; call signalling attaches to the server's upgrade event.
+const routes: Route[] = [
+  { method: 'POST', path: /^\/uploads$/, handle: (c) => handleUpload(c.req, c.res, c.services.files, (body) => (c.log.body = body)) },
+  { method: 'GET', path: /^\/uploads\/([^/]+)$/, handle: (c) => serveStored(c.res, c.services.files, c.params[0]) },
+  { method: 'POST', path: /^\/upload\/remove$/, handle: (c) => handleRemove(c.req, c.res, c.services.files, (body) => (c.log.body = body)) },
+  { method: 'PUT', path: /^\/unblockusers$/, handle: unblock },
+  ...Object.entries(FIXED_FILES).map(([path, name]): Route => ({
+    method: 'GET',
+    path: new RegExp(`^${path.replace(/[.]/g, '\\.')}$`),
+    handle: (c) => serveStored(c.res, c.services.files, name),
+  })),
+];
+
+// PUT "/unblockusers" {userid, unblock}, form-encoded: lifts one block.
+async function unblock({ req, res, log, services }: Call): Promise<void> {
+  const fields = (await readFields(req)) as Record<string, unknown> | undefined;
+  log.body = fields;
+  const userId = typeof fields?.userid === 'string' ? fields.userid : '';
+  const unblocked = typeof fields?.unblock === 'string' ? fields.unblock : '';
+  if (!userId || !unblocked) return sendJson(res, 400, { error: 'expected the fields "userid" and "unblock"' });
+  const own = services.db.get('blockuser', userId);
+  if (own) services.db.update('blockuser', userId, { blockuser: withoutId(own.blockuser, unblocked) });
+  sendJson(res, 200, { status: 'success' });
+}
+
+function decodeSegments(pathname: string): string[] {
+  return pathname.split('/').filter((segment) => segment !== '').map((segment) => decodeURIComponent(segment));
+}
+
+async function rest({ req, res, url, log, services }: Call): Promise<void> {
+  const body = req.method === 'POST' || req.method === 'PUT' ? await readFields(req) : undefined;
+  log.body = body;
+  const result = handleRest(services.db, {
+    method: req.method ?? 'GET',
+    segments: decodeSegments(url.pathname),
+    query: Object.fromEntries(url.searchParams),
+    body,
+    viewer: headerOf(req, 'userid'),
+  });
+  sendJson(res, result.status, result.body);
+}
+
+export function createApiHandler(services: ApiServices) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://api.invalid');
+      const method = req.method ?? 'GET';
+      applyCors(req, res, services.host);
+      if (method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+      if (url.pathname.startsWith('/__control/')) return await handleControl(services.control, req, res, url);
+
+      const log: RequestLog = { method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers: { ...req.headers }, body: undefined };
+      if (headerOf(req, PROXY_MARK.name) !== PROXY_MARK.value) {
+        services.requests.push(log);
+        if (services.requests.length > MAX_LOG) services.requests.splice(0, services.requests.length - MAX_LOG);
+      }
+
+      if (method === 'GET' && String(req.headers.accept ?? '').includes('text/event-stream')) {
+        services.hub.open(url.pathname, req, res);
+        return;
+      }
+      const fault = services.faults.check(method, url.pathname);
+      if (fault && 'status' in fault) return sendJson(res, fault.status, { error: 'failure set by the test control' });
+      if (fault) {
+        await fault.hold;
+        if (res.destroyed || res.writableEnded) return;
+      }
+
+      for (const route of routes) {
+        const match = route.method === method ? route.path.exec(url.pathname) : null;
+        if (match) return await route.handle({ req, res, url, params: match.slice(1), log, services });
+      }
+      await rest({ req, res, url, params: [], log, services });
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message });
+      if (error instanceof URIError) return sendJson(res, 400, { error: 'bad path' });
+      sendJson(res, 500, { error: 'stand-in failure' });
+      console.error(error);
+    }
+  };
+}

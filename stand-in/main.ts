@@ -1,0 +1,29 @@
+// Runs the stand-in service from the command line on the ports given by the environment.
+import { existsSync } from 'node:fs';
+import { startStandIn } from './server.ts';
+
+function port(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number`);
+  return n;
+}
+
+const appDir = process.env.APP_DIR || (existsSync('dist') ? 'dist' : undefined);
+const standIn = await startStandIn({
+  appPort: port('APP_PORT', 4200),
+  apiPort: port('API_PORT', 4300),
+  pilboxPort: port('PILBOX_PORT', 4301),
+  appDir,
+});
+
+console.log(`App: ${standIn.appUrl ? `${standIn.appUrl}/` : 'not served (set APP_DIR, or build the app into ./dist)'}`);
+console.log(`API: ${standIn.apiUrl}/`);
+console.log(`Image proxy: ${standIn.pilboxUrl}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void standIn.close().then(() => process.exit(0));
+  });
+}

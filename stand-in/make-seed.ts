@@ -1,0 +1,369 @@
+// Writes the seed records (JSON per table) once; the output is committed. Texts that users
+// type (feed posts, comments, chat messages) come in Unicode and as Zawgyi twins made by the
+// converter, each twin checked by the Zawgyi detector.
+// Run: npx tsx stand-in/make-seed.ts
+import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { uni2zg } = require('rabbit-node') as { uni2zg(text: string): string };
+const { ZawgyiDetector } = require('myanmar-tools') as { ZawgyiDetector: new () => { getZawgyiProbability(text: string): number } };
+
+const OUT = fileURLToPath(new URL('./seed', import.meta.url));
+const detector = new ZawgyiDetector();
+
+/** The Zawgyi form of a Unicode text; throws when the detector does not take it for Zawgyi. */
+function zawgyi(text: string): string {
+  const twin = uni2zg(text);
+  const probability = detector.getZawgyiProbability(twin);
+  if (!(probability > 0.9)) throw new Error(`Zawgyi twin of "${text}" scores only ${probability}`);
+  return twin;
+}
+
+// 2024-03-10 08:00:00 UTC; seed times count back from here, one step per item.
+const BASE = 1_710_057_600;
+const time = (secondsBefore: number) => ({ $reql_type$: 'TIME', epoch_time: BASE - secondsBefore, timezone: '+00:00' });
+const HOUR = 3600;
+
+const file = (name: string, type = 'image') => ({ status: 'success', file_name: name, original_name: name, web_url: `/uploads/${name}`, type });
+const two = (n: number) => String(n).padStart(2, '0');
+
+// People: the same four are the `enduser`, `celebrity` and `oneuser` records of one table.
+const people = [
+  { id: 'user-1', username: 'အောင်ကိုကို', role: 'User', phone: '+959450001001', work: 'ဆရာဝန်', education: 'ဆေးတက္ကသိုလ် (၁) ရန်ကုန်', city: 'ရန်ကုန်', following: ['user-2', 'user-3'], group: ['group-1'], status: 'Active' },
+  { id: 'user-2', username: 'နန်းဆုမွန်', role: 'User', phone: '+959450001002', work: 'ဆရာမ', education: 'ပညာရေးတက္ကသိုလ်', city: 'တောင်ကြီး', following: ['user-1', 'user-4'], group: ['group-1', 'group-2'], status: 'Active' },
+  { id: 'user-3', username: 'မြသီတာ', role: 'celebrity', phone: '+959450001003', work: 'အဆိုတော်', education: 'ရန်ကုန်တက္ကသိုလ်', city: 'မန္တလေး', following: [], group: [], status: 'Inactive' },
+  { id: 'user-4', username: 'ဇော်မင်းထွန်း', role: 'celebrity', phone: '+959450001004', work: 'ဘောလုံးကစားသမား', education: 'အားကစားတက္ကသိုလ်', city: 'နေပြည်တော်', following: [], group: [], status: 'Inactive' },
+];
+const avatar = (userId: string) => file(`avatar-${userId.slice(-1)}.png`);
+const person = (userId: string) => people.find((p) => p.id === userId)!;
+const card = (userId: string) => ({ userId, username: person(userId).username, user_url: avatar(userId), role: person(userId).role });
+const chatCard = (userId: string) => ({ username: person(userId).username, role: person(userId).role, user_url: avatar(userId) });
+
+const endusers = people.map((p, i) => ({
+  id: p.id,
+  accesstoken: null,
+  fbuserId: '',
+  username: p.username,
+  user_url: avatar(p.id),
+  info: { work: p.work, education: p.education, city: p.city },
+  phone: p.phone,
+  status: p.status,
+  follower: people.filter((other) => other.following.includes(p.id)).map((other) => other.id),
+  following: p.following,
+  group: p.group,
+  photo_history: [],
+  check: null,
+  channel_id: '',
+  stamp: time(400 * HOUR + i * HOUR),
+  back_photo: [],
+  role: p.role,
+  otherinfo: null,
+  connection_status: p.status === 'Active',
+  agree: true,
+  walletid: `wallet-${i + 1}`,
+  generate: 100_001 + i,
+  code: null,
+  firebase_token: null,
+}));
+
+const wallets = people.map((p, i) => ({
+  id: `wallet-${i + 1}`, userinfo: card(p.id), votecount: 10, check_date: time(24 * HOUR), stream_id: [], stamp: time(400 * HOUR + i * HOUR),
+}));
+
+// News side.
+const categories = [
+  ['နိုင်ငံရေး', '#c0392b'], ['စီးပွားရေး', '#27ae60'], ['အားကစား', '#2980b9'], ['နည်းပညာ', '#8e44ad'],
+  ['ကျန်းမာရေး', '#16a085'], ['ပညာရေး', '#d35400'], ['ဖျော်ဖြေရေး', '#e84393'], ['ရာသီဥတု', '#2c3e50'],
+];
+const categoryRecords = categories.map(([name, colour], i) => ({
+  id: `category-${i + 1}`,
+  categoryname: name,
+  categorycolor: colour,
+  // The last tile has no picture of its own and shows the API host's default tile.
+  postImg: [i === categories.length - 1
+    ? { status: 'success', file_name: 'default_Cat.svg', original_name: 'default_Cat.svg', web_url: '/default_Cat.svg', type: 'image' }
+    : file(`category-${i + 1}.jpg`)],
+  stamp: time(500 * HOUR + i * HOUR),
+}));
+const categoryOf = (i: number) => ({ categoryname: categories[i][0], categorycolor: categories[i][1] });
+
+const headlines = [
+  'မိုးရာသီ သတင်းများ', 'ဈေးကွက် အခြေအနေ', 'ဘောလုံး ပြိုင်ပွဲ', 'နည်းပညာ ခေတ်',
+  'ပြည်သူ့ ကျန်းမာရေး', 'ပညာရေး ဖွံ့ဖြိုးမှု', 'ဂီတနှင့် အနုပညာ', 'ဒေသ ဖွံ့ဖြိုးရေး',
+];
+
+const cities = ['ရန်ကုန်', 'မန္တလေး', 'နေပြည်တော်', 'ပုသိမ်', 'မော်လမြိုင်', 'တောင်ကြီး', 'မြစ်ကြီးနား', 'ပဲခူး', 'မကွေး', 'စစ်တွေ'];
+const sources = ['ငွေတာရီ သတင်းဌာန', 'မြစ်ဝှမ်း မီဒီယာ', 'ရွှေပြည် နေ့စဉ်', 'ပြည်သူ့ အသံ'];
+const reporters = ['ကိုသန့်ဇင်', 'မဖြူဖြူဝင်း', 'ဦးကျော်စွာ', 'မခင်မာလာ'];
+
+interface Topic { category: number; headline: number; title: string; summary: string; body: [string, string] }
+const topics: Topic[] = [
+  { category: 7, headline: 0, title: '{city}တွင် မိုးသည်းထန်စွာ ရွာသွန်းနိုင်', summary: 'လာမည့် သုံးရက်အတွင်း {city}နှင့် အနီးတဝိုက်တွင် မိုးသည်းထန်စွာ ရွာသွန်းနိုင်ကြောင်း မိုးလေဝသ ဦးစီးဌာနက ခန့်မှန်းထားသည်။',
+    body: ['မိုးလေဝသနှင့် ဇလဗေဒ ဦးစီးဌာန၏ ထုတ်ပြန်ချက်အရ မုတ်သုံလေ အားကောင်းလာသဖြင့် မိုးရေချိန် များပြားနိုင်သည်။', 'နိမ့်သော ဒေသများတွင် နေထိုင်သူများ ရေကြီးမှုအတွက် ကြိုတင် ပြင်ဆင်ထားရန် တာဝန်ရှိသူများက သတိပေးထားသည်။'] },
+  { category: 1, headline: 1, title: '{city} ရွှေဈေး ထပ်မံ မြင့်တက်', summary: '{city}ရှိ ရွှေဆိုင်များတွင် ယနေ့ ရွှေဈေးနှုန်း တစ်ကျပ်သားလျှင် ကျပ်သိန်းအနည်းငယ် ထပ်မံ မြင့်တက်ခဲ့သည်။',
+    body: ['ကမ္ဘာ့ရွှေဈေး မြင့်တက်မှုနှင့် ငွေကြေး လဲလှယ်နှုန်း အပြောင်းအလဲကြောင့် ပြည်တွင်း ရွှေဈေး မြင့်တက်ခြင်း ဖြစ်သည်ဟု ကုန်သည်များက ဆိုသည်။', 'ဝယ်ယူသူများ သတိထား၍ ဈေးကွက်အခြေအနေကို စောင့်ကြည့်ရန် ကျွမ်းကျင်သူများက အကြံပြုသည်။'] },
+  { category: 2, headline: 2, title: '{city} ဘောလုံးအသင်း ဗိုလ်လုပွဲသို့ တက်ရောက်', summary: 'ပြည်တွင်း ဘောလုံးပြိုင်ပွဲ၏ အကြိုဗိုလ်လုပွဲတွင် {city} အသင်းက နှစ်ဂိုး တစ်ဂိုးဖြင့် အနိုင်ရခဲ့သည်။',
+    body: ['ပွဲချိန် ပြည့်ခါနီးတွင် ရရှိခဲ့သော ဂိုးဖြင့် အသင်းက အနိုင်ရပြီး ပရိသတ်များ ဝမ်းမြောက်ခဲ့ကြသည်။', 'ဗိုလ်လုပွဲကို လာမည့် တနင်္ဂနွေနေ့တွင် ကျင်းပမည် ဖြစ်သည်။'] },
+  { category: 3, headline: 3, title: '{city}တွင် နည်းပညာ ပြပွဲ ကျင်းပ', summary: 'လူငယ်များ ဖန်တီးထားသော ဆော့ဖ်ဝဲနှင့် စက်ရုပ်များကို ပြသသည့် နည်းပညာပြပွဲ {city}တွင် ကျင်းပနေသည်။',
+    body: ['ပြပွဲတွင် ကုမ္ပဏီ ငါးဆယ်ကျော် ပါဝင်ပြီး ဖုန်းအက်ပလီကေးရှင်းများ၊ စမတ်စိုက်ပျိုးရေး စနစ်များကို မိတ်ဆက်ခဲ့သည်။', 'ပြပွဲကို အခမဲ့ ဝင်ရောက် ကြည့်ရှုနိုင်ပြီး သုံးရက်ကြာ ဖွင့်လှစ်ထားမည် ဖြစ်သည်။'] },
+  { category: 4, headline: 4, title: '{city}တွင် ဆေးရုံသစ် ဖွင့်လှစ်', summary: 'ခုတင် တစ်ရာဆံ့ ဆေးရုံသစ်ကို {city}တွင် ယနေ့ တရားဝင် ဖွင့်လှစ်လိုက်သည်။',
+    body: ['ဆေးရုံတွင် ကလေးအထူးကု၊ သားဖွားမီးယပ်နှင့် အရေးပေါ် ဌာနများ ပါဝင်သည်။', 'ဒေသခံများ ခရီးဝေးသို့ မသွားရတော့ဘဲ ကုသမှု ခံယူနိုင်တော့မည် ဖြစ်သည်။'] },
+  { category: 5, headline: 5, title: '{city}ရှိ ကျောင်းသားများ ပညာသင်ဆု ရရှိ', summary: 'အမှတ်အများဆုံး ရရှိသော ကျောင်းသား သုံးဆယ်ကို {city}တွင် ပညာသင်ဆု ချီးမြှင့်ခဲ့သည်။',
+    body: ['ပညာသင်ဆုသည် တက္ကသိုလ် ပထမနှစ်အတွက် ကျောင်းလခနှင့် စာအုပ်စရိတ်ကို ထောက်ပံ့ပေးမည် ဖြစ်သည်။', 'နောင်နှစ်များတွင် ဆုရရှိသူ ဦးရေကို တိုးမြှင့်သွားမည်ဟု စီစဉ်သူများက ပြောသည်။'] },
+  { category: 6, headline: 6, title: '{city}တွင် ဂီတဖျော်ဖြေပွဲ ကျင်းပမည်', summary: 'နာမည်ကျော် အဆိုတော်များ ပါဝင်မည့် ဂီတဖျော်ဖြေပွဲကို လာမည့်လတွင် {city}၌ ကျင်းပမည် ဖြစ်သည်။',
+    body: ['လက်မှတ်များကို အွန်လိုင်းမှ ကြိုတင် ဝယ်ယူနိုင်ပြီ ဖြစ်သည်။', 'ရရှိသော ငွေကို ရေဘေးသင့် ပြည်သူများအား လှူဒါန်းမည်ဟု စီစဉ်သူများက ဆိုသည်။'] },
+  { category: 0, headline: 7, title: '{city}တွင် ဒေသဖွံ့ဖြိုးရေး အစည်းအဝေး ကျင်းပ', summary: 'လမ်း၊ ရေနှင့် လျှပ်စစ် ကိစ္စရပ်များကို ဆွေးနွေးသည့် ဒေသဖွံ့ဖြိုးရေး အစည်းအဝေးကို {city}တွင် ကျင်းပခဲ့သည်။',
+    body: ['အစည်းအဝေးတွင် ရပ်ကွက်ကိုယ်စားလှယ်များက ဒေသခံတို့၏ လိုအပ်ချက်များကို တင်ပြခဲ့ကြသည်။', 'နောက်တစ်ကြိမ် အစည်းအဝေးကို သုံးလအကြာတွင် ပြန်လည် ကျင်းပမည် ဖြစ်သည်။'] },
+  { category: 1, headline: 1, title: '{city} ဒေသတွင် စပါးအထွက်နှုန်း တိုးတက်', summary: 'ယခုနှစ် {city} ဒေသတွင် စပါး အထွက်နှုန်း ယမန်နှစ်ထက် တိုးတက်ခဲ့ကြောင်း လယ်သမားများက ပြောသည်။',
+    body: ['မျိုးကောင်းမျိုးသန့်များနှင့် ရေသွင်းစနစ် ကောင်းမွန်လာခြင်းက အထွက်နှုန်း တိုးစေခဲ့သည်။', 'ဈေးနှုန်း တည်ငြိမ်ပါက လယ်သမားများ အကျိုးအမြတ် ပိုရမည်ဟု မျှော်လင့်ကြသည်။'] },
+  { category: 7, headline: 0, title: '{city}တွင် အပူချိန် ဒီဂရီ လေးဆယ် ကျော်', summary: 'ယနေ့ {city}တွင် အပူချိန် ဆဲလ်စီးယပ် ဒီဂရီ လေးဆယ်ကျော်အထိ မြင့်တက်ခဲ့သည်။',
+    body: ['နေပူထဲ ကြာရှည်စွာ မနေရန်နှင့် ရေများများ သောက်ရန် ကျန်းမာရေး ဌာနက အကြံပြုထားသည်။', 'လာမည့် ရက်သတ္တပတ်တွင် အပူချိန် အနည်းငယ် လျော့ကျနိုင်သည်။'] },
+  { category: 3, headline: 3, title: '{city}တွင် အင်တာနက် အမြန်နှုန်း မြှင့်တင်', summary: '{city}ရှိ အိမ်များနှင့် ရုံးများအတွက် ဖိုက်ဘာ အင်တာနက် ဝန်ဆောင်မှုကို တိုးချဲ့လိုက်သည်။',
+    body: ['ဝန်ဆောင်မှုပေးသူများက လစဉ်ကြေး မပြောင်းလဲဘဲ အမြန်နှုန်း နှစ်ဆ မြှင့်တင်ပေးမည်ဟု ဆိုသည်။', 'ကျေးလက်ဒေသများသို့လည်း ဆက်လက် တိုးချဲ့သွားမည် ဖြစ်သည်။'] },
+  { category: 2, headline: 2, title: '{city} မာရသွန် ပြေးပွဲတွင် အားကစားသမား ထောင်ချီ ပါဝင်', summary: '{city}တွင် ကျင်းပသော မာရသွန် ပြေးပွဲ၌ ပြည်တွင်းပြည်ပ အားကစားသမား ထောင်နှင့်ချီ ပါဝင် ယှဉ်ပြိုင်ခဲ့ကြသည်။',
+    body: ['ပြေးပွဲကို နံနက် ငါးနာရီတွင် စတင်ခဲ့ပြီး ပရိသတ်များက လမ်းဘေးမှ အားပေးခဲ့ကြသည်။', 'ဆုရရှိသူများကို ညနေပိုင်းတွင် ဆုချီးမြှင့်ခဲ့သည်။'] },
+  { category: 4, headline: 4, title: '{city}တွင် ကလေးများအတွက် ကာကွယ်ဆေး ထိုးနှံမည်', summary: 'အသက် ငါးနှစ်အောက် ကလေးများအတွက် ကာကွယ်ဆေး ထိုးနှံမှုကို {city}တွင် လာမည့်လမှ စတင်မည် ဖြစ်သည်။',
+    body: ['ကာကွယ်ဆေးကို ကျန်းမာရေး ဌာနများတွင် အခမဲ့ ထိုးနှံပေးမည် ဖြစ်သည်။', 'မိဘများအနေဖြင့် ကလေး၏ ကျန်းမာရေး မှတ်တမ်းစာအုပ်ကို ယူဆောင်လာရန် မေတ္တာရပ်ခံထားသည်။'] },
+  { category: 1, headline: 7, title: '{city}သို့ ခရီးသွား ဧည့်သည် ဦးရေ တိုးလာ', summary: 'ယခု ရာသီတွင် {city}သို့ လာရောက်လည်ပတ်သော ခရီးသွား ဧည့်သည် ဦးရေ သိသိသာသာ တိုးလာသည်။',
+    body: ['ဟိုတယ်များနှင့် တည်းခိုခန်းများ ပြည့်နေပြီး ဒေသခံ လက်မှုပစ္စည်း ရောင်းချမှုလည်း တိုးလာသည်။', 'ခရီးသွားလုပ်ငန်း ဖွံ့ဖြိုးရေးအတွက် လမ်းများ ပြုပြင်ရန် စီစဉ်နေသည်။'] },
+];
+
+const SECTIONS = ['Local', 'International', 'Private'];
+const editor = { userId: 'editor-1', username: 'သတင်းအယ်ဒီတာ', user_url: file('avatar-4.png'), role: 'editor' };
+
+// 42 items: three cities per topic; every fourth is an Editor's Choice item.
+const news = topics.flatMap((topic, t) => [0, 1, 2].map((k) => {
+  const i = t * 3 + k;
+  const city = cities[(t + k * 4) % cities.length];
+  const fill = (text: string) => text.replaceAll('{city}', city);
+  const title = fill(topic.title);
+  const picture = `news-${two((i % 10) + 1)}.jpg`;
+  const source = sources[i % sources.length];
+  return {
+    id: `news-${two(i + 1)}`,
+    title,
+    category: categoryOf(topic.category),
+    section: { sectionname: SECTIONS[i % 3] },
+    header: { headername: headlines[topic.headline] },
+    summary: fill(topic.summary),
+    detail: `${fill(topic.body[0])}\n\n![${title}](/uploads/${picture})\n\n${fill(topic.body[1])}\n\n**${source}**\n`,
+    postImg: [file(picture)],
+    userinfo: editor,
+    prioritize: (i % 5) + 1,
+    status: 'publish',
+    sourceNews: source,
+    author: reporters[i % reporters.length],
+    editor: editor.username,
+    breakingNews: false,
+    stamp: time(i * HOUR),
+    createDate: time(i * HOUR + 600),
+    previous_state: 'Complete',
+    checkNews: 'true',
+    tags: [],
+    option: [],
+    checkCrs: i % 4 === 0 ? 'True' : 'False',
+    ads_link: null,
+    company_name: null,
+    upload: null,
+  };
+}));
+
+const headers = headlines.map((name, i) => ({
+  id: `headline-${i + 1}`,
+  header: { headername: name },
+  category: categoryOf(topics.find((topic) => topic.headline === i)!.category),
+  summary: news.find((item) => item.header.headername === name)!.summary,
+  tags: [],
+  postImg: [file(`news-${two(((i + 3) % 10) + 1)}.jpg`)],
+  prioritize: i + 1,
+  newsDate: time(i * 2 * HOUR),
+  author: reporters[i % reporters.length],
+  editor: editor.username,
+  userinfo: editor,
+  stamp: time(i * 2 * HOUR + 300),
+}));
+
+const breakings = [
+  'ရန်ကုန်-မန္တလေး အမြန်လမ်းပေါ်တွင် ယာဉ်တိုက်မှု ဖြစ်ပွား',
+  'ဧရာဝတီမြစ်ရေ အန္တရာယ်အမှတ် ကျော်လွန်၍ စီးဆင်းနေ',
+  'အမျိုးသမီး ဘောလုံးအသင်း ဗိုလ်စွဲ',
+  'လျှပ်စစ်မီး ဖြတ်တောက်မှု အချိန်ဇယား အသစ် ထုတ်ပြန်',
+  'ရေနံဆီ ဈေးနှုန်း ကျဆင်း',
+].map((title, i) => ({
+  id: `breaking-${i + 1}`,
+  title,
+  category: categoryOf(i % categories.length),
+  section: { sectionname: 'Local' },
+  header: { headername: headlines[i] },
+  summary: title,
+  detail: title,
+  postImg: [file(`news-${two(i + 6)}.jpg`)],
+  prioritize: String(i + 1),
+  status: 'publish',
+  sourceNews: sources[i % sources.length],
+  stamp: time(i * 30 * 60),
+  createDate: time(i * 30 * 60 + 120),
+}));
+
+const adverts = [
+  ['ရွှေမန္တလာ ဘဏ်', 'http://example.com/bank'],
+  ['မြေလတ် ဖုန်းဆိုင်', 'http://example.org/phones'],
+  ['ငွေရောင် ခရီးသွား', 'http://example.net/travel'],
+  ['ရတနာ စားသောက်ဆိုင်', 'http://example.com/restaurant'],
+].map(([company, link], i) => ({
+  id: `advert-${i + 1}`,
+  company_name: company,
+  ads_link: link,
+  stamp: time(i * 5 * HOUR),
+  count: 0,
+  limitcount: 1000,
+  location: 'home',
+  upload: file(`advert-${i + 1}.jpg`),
+  expire_date: { $reql_type$: 'TIME', epoch_time: BASE + 90 * 24 * HOUR, timezone: '+00:00' },
+}));
+
+// Channels: two community groups, a CRS channel, two private chats and a group chat.
+const crsNews = ['news-04', 'news-05'];
+interface Channel {
+  id: string; channelname: string; type: string; status: string; news_id: string[] | null; userlist: string[]; stamp: unknown;
+  postImg: unknown[]; back_photo: unknown[]; userinfo: unknown; banuser_list: string[]; otherinfo: unknown; latestmessage?: unknown; groupuserlist?: unknown[];
+}
+const channels: Channel[] = [
+  { id: 'group-1', channelname: 'သစ်ပင်စိုက်ကြမယ်', type: 'public', status: 'User Group', news_id: null, userlist: ['user-1', 'user-2'], stamp: time(300 * HOUR), postImg: [file('group-1.jpg')], back_photo: [], userinfo: card('user-1'), banuser_list: [], otherinfo: null },
+  { id: 'group-2', channelname: 'စာအုပ်ချစ်သူများ', type: 'public', status: 'User Group', news_id: null, userlist: ['user-2'], stamp: time(310 * HOUR), postImg: [file('group-3.jpg')], back_photo: [], userinfo: card('user-2'), banuser_list: ['user-4'], otherinfo: null },
+  { id: 'crs-1', channelname: 'ရွှေဈေး မြင့်တက်မှုအကြောင်း ဆွေးနွေးကြမယ်', type: 'public', status: 'News Group', news_id: crsNews, userlist: ['user-1'], stamp: time(20 * HOUR), postImg: crsNews.map((id) => news.find((n) => n.id === id)!.postImg[0]), back_photo: [], userinfo: card('user-1'), banuser_list: [], otherinfo: null },
+];
+
+const twinPairs = <T extends { id: string }>(records: T[], convert: (rec: T) => T): T[] =>
+  records.flatMap((rec) => [rec, convert(rec)]);
+
+// Chat messages (Unicode first, then each one's Zawgyi twin a minute later).
+const chatLines: Array<[string, string, string]> = [
+  ['chat-1', 'user-1', 'မင်္ဂလာပါ၊ နေကောင်းလား။'],
+  ['chat-1', 'user-2', 'နေကောင်းပါတယ်၊ ကိုကိုရော နေကောင်းလား။'],
+  ['chat-1', 'user-1', 'မနက်ဖြန် ကော်ဖီဆိုင်မှာ တွေ့ကြမလား။'],
+  ['chat-1', 'user-2', 'ဟုတ်ကဲ့၊ ဆယ်နာရီမှာ တွေ့မယ်နော်။'],
+  ['groupchat-1', 'user-3', 'အားလုံးပဲ မင်္ဂလာပါ။'],
+  ['groupchat-1', 'user-1', 'ဒီအပတ် ဘယ်နေ့ စုကြမလဲ။'],
+];
+const messages = [
+  ...twinPairs(chatLines.map(([channelId, userId, text], i) => ({
+    id: `message-${two(i * 2 + 1)}`, message: text, channel_id: channelId, userid: userId, type: null, img_url: [],
+    userinfo: chatCard(userId), stamp: time(12 * HOUR - i * 10 * 60), duration: null,
+  })), (rec) => ({ ...rec, id: `message-${two(Number(rec.id.slice(-2)) + 1)}`, message: zawgyi(rec.message), stamp: time(BASE - rec.stamp.epoch_time - 60) })),
+  { id: 'message-13', message: '', channel_id: 'chat-1', userid: 'user-2', type: null, img_url: [file('chat-photo.jpg')], userinfo: chatCard('user-2'), stamp: time(10 * HOUR), duration: null },
+  { id: 'message-14', message: '', channel_id: 'chat-1', userid: 'user-1', type: 'videoEndCall', img_url: [], userinfo: chatCard('user-1'), stamp: time(9 * HOUR), duration: { hours: '00', minutes: '02', seconds: '15' } },
+];
+const lastOf = (channelId: string) => messages.filter((m) => m.channel_id === channelId).sort((a, b) => b.stamp.epoch_time - a.stamp.epoch_time)[0] ?? '';
+const presence = (userId: string) => ({ ...card(userId), status: person(userId).status });
+
+channels.push(
+  { id: 'chat-1', channelname: '', type: 'private', status: '', news_id: null, userlist: ['user-1', 'user-2'], stamp: time(9 * HOUR), postImg: [], back_photo: [], userinfo: presence('user-1'), banuser_list: [], otherinfo: presence('user-2'), latestmessage: lastOf('chat-1') },
+  { id: 'chat-2', channelname: '', type: 'private', status: '', news_id: null, userlist: ['user-1', 'user-3'], stamp: time(200 * HOUR), postImg: [], back_photo: [], userinfo: presence('user-1'), banuser_list: [], otherinfo: presence('user-3'), latestmessage: '' },
+  { id: 'groupchat-1', channelname: 'သူငယ်ချင်းများ', type: 'ChatGroup', status: '', news_id: null, userlist: ['user-1', 'user-2', 'user-3'], stamp: time(11 * HOUR), postImg: [], back_photo: [], userinfo: card('user-1'), banuser_list: [], otherinfo: '', groupuserlist: ['user-1', 'user-2', 'user-3'].map(card), latestmessage: lastOf('groupchat-1') },
+);
+
+// Feed posts. Each post a user typed has a Zawgyi twin beside it.
+interface PostSeed { author: string; text: string; picture?: string; group?: string; share?: string; crs?: string }
+const postSeeds: PostSeed[] = [
+  { author: 'user-1', text: 'ဒီနေ့ ရန်ကုန်မှာ မိုးတွေ အရမ်းရွာနေတယ်။ အပြင်ထွက်ရင် ထီးယူသွားကြပါ။', picture: 'chat-photo.jpg' },
+  { author: 'user-2', text: 'မိသားစုနဲ့ အင်းလေးကန်ကို ခရီးထွက်ခဲ့တယ်။ ရှုခင်းတွေ အရမ်းလှတယ်။', picture: 'group-2.jpg' },
+  { author: 'user-3', text: 'မနက်ဖြန် ညနေ ဖျော်ဖြေပွဲမှာ တွေ့ကြမယ်နော်။ ချစ်တဲ့ ပရိသတ်တွေကို ကျေးဇူးတင်ပါတယ်။' },
+  { author: 'user-4', text: 'ဒီအပတ် ပွဲမှာ အကောင်းဆုံး ကစားနိုင်ဖို့ လေ့ကျင့်နေပါတယ်။ အားပေးကြပါဦး။' },
+  { author: 'user-1', text: 'အဖွဲ့ဝင်တွေ အားလုံး မင်္ဂလာပါ။ လာမယ့် စနေနေ့ သစ်ပင်စိုက်ပွဲကို ပါဝင်ကြပါ။', group: 'group-1' },
+  { author: 'user-2', text: 'ဒီသတင်းကို ဖတ်ကြည့်ပါဦး။', share: 'news-02' },
+  { author: 'user-1', text: 'ရွှေဈေး မြင့်တက်မှုအကြောင်း ဆွေးနွေးကြရအောင်။', crs: 'crs-1' },
+];
+
+// Comments on the first and third posts.
+const commentSeeds: Array<[number, string, string]> = [
+  [0, 'user-2', 'ဟုတ်တယ်၊ ကျွန်မတို့ဘက်မှာလည်း မိုးအရမ်းရွာတယ်။'],
+  [0, 'user-3', 'ဂရုစိုက်ကြပါ၊ ရေကြီးနိုင်တယ်။'],
+  [2, 'user-1', 'ဖျော်ဖြေပွဲကို စောင့်မျှော်နေပါတယ်။'],
+  [2, 'user-2', 'သီချင်းအသစ်လေး ကြားချင်ပါတယ်။'],
+];
+const postId = (seed: number, twin: boolean) => `social-${two(seed * 2 + (twin ? 2 : 1))}`;
+
+const socials = postSeeds.flatMap((seed, s) => [false, true].map((twin) => {
+  const text = twin ? zawgyi(seed.text) : seed.text;
+  const shared = seed.share ? news.find((n) => n.id === seed.share)! : undefined;
+  const group = seed.group ? channels.find((c) => c.id === seed.group)! : undefined;
+  const crs = seed.crs ? channels.find((c) => c.id === seed.crs)! : undefined;
+  const author = card(seed.author);
+  return {
+    id: postId(s, twin),
+    title: shared?.title ?? (crs ? text : null),
+    category: shared?.category ?? null,
+    section: shared?.section ?? null,
+    header: shared?.header ?? null,
+    summary: shared ? shared.summary : text,
+    detail: shared?.detail ?? null,
+    postImg: shared?.postImg ?? crs?.postImg ?? (seed.picture ? [file(seed.picture)] : []),
+    userinfo: group ? { ...author, channelname: group.channelname, group_image: group.postImg } : author,
+    prioritize: null,
+    status: author.role,
+    sourceNews: shared?.sourceNews ?? null,
+    ban: false,
+    author: author.username,
+    editor: null,
+    breakingNews: false,
+    sharePost: Boolean(shared),
+    shareText: shared ? text : null,
+    shareuserinfo: shared ? { username: author.username, userID: author.userId, user_url: author.user_url } : { userID: '' },
+    stamp: time(30 * 60 + s * 2 * HOUR + (twin ? 60 : 0)),
+    shareStamp: shared?.stamp ?? null,
+    createDate: time(30 * 60 + s * 2 * HOUR + (twin ? 60 : 0)),
+    previous_state: crs ? 'CRS' : group ? 'group' : 'Cele',
+    checkNews: null,
+    tags: [],
+    option: [],
+    channel_id: seed.author,
+    news_id: shared?.id ?? null,
+    crs_id: crs?.id ?? null,
+    like: [],
+    comments: commentSeeds.filter(([on]) => on === s).length * 2,
+    share: [],
+    groupinfo: group ? { groupId: group.id, groupname: group.channelname, groupImg: group.postImg } : null,
+    groupPost: Boolean(group),
+    latest_message: null,
+  };
+}));
+
+const discusses = commentSeeds.flatMap(([on, userId, text], c) => [false, true].map((twin) => ({
+  id: `comment-${two(c * 2 + (twin ? 2 : 1))}`,
+  message: twin ? zawgyi(text) : text,
+  channel_id: postId(on, false),
+  userid: userId,
+  type: 'content',
+  img_url: null,
+  userinfo: card(userId),
+  stamp: time(20 * 60 - c * 2 * 60 - (twin ? 30 : 0)),
+})));
+
+const notifications = [
+  { id: 'noti-1', channel_id: 'chat-1', message: messages.find((m) => m.id === 'message-03'), receive_user: 'user-1', send_user: 'user-2', status: 'unseen', type: 'message', stamp: time(12 * HOUR - 600) },
+  { id: 'noti-2', channel_id: 'groupchat-1', message: { ...messages.find((m) => m.id === 'message-09')!, groupname: 'သူငယ်ချင်းများ', userlist: ['user-1', 'user-2', 'user-3'] }, receive_user: 'user-1', send_user: 'user-3', status: 'unseen', type: 'message', stamp: time(12 * HOUR - 2400) },
+  { id: 'noti-3', channel_id: 'chat-1', message: messages.find((m) => m.id === 'message-07'), receive_user: 'user-1', send_user: 'user-2', status: 'seen', type: 'message', stamp: time(12 * HOUR - 1800) },
+];
+
+const tables: Record<string, unknown[]> = {
+  post: news,
+  breaking: breakings,
+  header: headers,
+  category: categoryRecords,
+  adsupdate: adverts,
+  enduser: endusers,
+  wallet: wallets,
+  channel: channels,
+  social: socials,
+  discuss: discusses,
+  message: messages,
+  notification: notifications,
+};
+for (const [table, records] of Object.entries(tables)) {
+  writeFileSync(join(OUT, `${table}.json`), `${JSON.stringify(records, null, 2)}\n`);
+}
+console.log(Object.entries(tables).map(([table, records]) => `${table}: ${records.length}`).join(', '));

@@ -1,0 +1,123 @@
+// Starts the stand-in service: the API origin, the image proxy origin and, given a built app
+// folder, the app server whose start page carries the configuration for these addresses.
+import { existsSync } from 'node:fs';
+import { createServer, type RequestListener, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { defaultConfig } from '../scripts/default-config.mjs';
+import { createApiHandler } from './api.ts';
+import { createAppHandler } from './app-server.ts';
+import { Control } from './control.ts';
+import { Db } from './db.ts';
+import { Faults } from './faults.ts';
+import { FileStore } from './files.ts';
+import { createProxyHandler } from './proxy.ts';
+import { EventHub } from './sse.ts';
+import type { RequestLog } from './types.ts';
+
+export type { Control } from './control.ts';
+export type { Db } from './db.ts';
+export type { RequestLog } from './types.ts';
+
+export interface StandInOptions {
+  apiPort?: number;
+  pilboxPort?: number;
+  appPort?: number;
+  appDir?: string;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Overrides of the app configuration. */
+  config?: Record<string, unknown>;
+  /** Load the seed records; default true. */
+  seed?: boolean;
+}
+
+export interface StandIn {
+  apiUrl: string;
+  pilboxUrl: string;
+  appUrl?: string;
+  db: Db;
+  control: Control;
+  requests: RequestLog[];
+  close(): Promise<void>;
+}
+
+const SEED_DIR = fileURLToPath(new URL('./seed', import.meta.url));
+const PICTURES_DIR = fileURLToPath(new URL('./seed/pictures', import.meta.url));
+
+function listen(handler: RequestListener, port: number, host: string): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer((req, res) => {
+      Promise.resolve(handler(req, res)).catch((error: unknown) => {
+        console.error(error);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    });
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+function origin(server: Server, host: string): string {
+  return `http://${host}:${(server.address() as AddressInfo).port}`;
+}
+
+function shut(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const host = opts.host ?? '127.0.0.1';
+  const db = new Db();
+  if (opts.seed !== false) db.load(SEED_DIR);
+  const hub = new EventHub();
+  const faults = new Faults();
+  const control = new Control(db, hub, faults);
+  const requests: RequestLog[] = [];
+  const files = new FileStore(PICTURES_DIR);
+
+  const servers: Server[] = [];
+  try {
+    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, host }), opts.apiPort ?? 0, host);
+    servers.push(api);
+    const apiUrl = origin(api, host);
+    const pilbox = await listen(createProxyHandler(apiUrl), opts.pilboxPort ?? 0, host);
+    servers.push(pilbox);
+    const pilboxUrl = origin(pilbox, host);
+
+    let appUrl: string | undefined;
+    if (opts.appDir !== undefined) {
+      if (!existsSync(opts.appDir)) throw new Error(`app folder ${opts.appDir} does not exist`);
+      const ports = { apiPort: Number(new URL(apiUrl).port), pilboxPort: Number(new URL(pilboxUrl).port), host };
+      const config = { ...defaultConfig(ports), ...opts.config };
+      const app = await listen(createAppHandler(opts.appDir, config), opts.appPort ?? 0, host);
+      servers.push(app);
+      appUrl = origin(app, host);
+    }
+
+    return {
+      apiUrl,
+      pilboxUrl,
+      appUrl,
+      db,
+      control,
+      requests,
+      async close() {
+        faults.reset();
+        hub.close();
+        await Promise.all(servers.map(shut));
+      },
+    };
+  } catch (error) {
+    hub.close();
+    await Promise.all(servers.map(shut));
+    throw error;
+  }
+}

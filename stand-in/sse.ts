@@ -1,0 +1,85 @@
+// Server-Sent Events streams, any path: named events with one JSON record each, a comment
+// line every 15 s, and the server-side closes and refusals that tests ask for.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+const EVENT_NAME = /^[A-Za-z0-9_.:-]+$/;
+
+/** The channel of a stream path: without leading slashes or query. */
+export function channelKey(path: string): string {
+  return path.split('?')[0].replace(/^\/+/, '');
+}
+
+export class EventHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly refusals = new Map<string, { times: number; status: number }>();
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(heartbeatMs = 15_000) {
+    this.timer = setInterval(() => this.beat(), heartbeatMs);
+    this.timer.unref();
+  }
+
+  open(path: string, req: IncomingMessage, res: ServerResponse): void {
+    const key = channelKey(path);
+    const refusal = this.refusals.get(key);
+    if (refusal) {
+      refusal.times -= 1;
+      if (refusal.times <= 0) this.refusals.delete(key);
+      res.writeHead(refusal.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('stream refused');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+    // A short retry keeps a browser's reconnect after a dropped stream quick.
+    res.write('retry: 1000\n: open\n\n');
+    let open = this.streams.get(key);
+    if (!open) this.streams.set(key, (open = new Set()));
+    const set = open;
+    set.add(res);
+    const forget = () => {
+      set.delete(res);
+      if (set.size === 0 && this.streams.get(key) === set) this.streams.delete(key);
+    };
+    req.on('close', forget);
+    res.on('close', forget);
+  }
+
+  /** Sends one named event to every open stream at the path; answers how many got it. */
+  emit(path: string, event: string, data: unknown): number {
+    if (!EVENT_NAME.test(event)) throw new Error(`bad event name "${event}"`);
+    const frame = `event: ${event}\ndata: ${JSON.stringify(data ?? null)}\n\n`;
+    const open = [...(this.streams.get(channelKey(path)) ?? [])];
+    for (const res of open) res.write(frame);
+    return open.length;
+  }
+
+  /** Ends every open stream at the path from the server side; answers how many. */
+  drop(path: string): number {
+    const open = [...(this.streams.get(channelKey(path)) ?? [])];
+    for (const res of open) res.end();
+    return open.length;
+  }
+
+  /** The next `times` opens at the path are answered with `status` instead of a stream. */
+  refuse(path: string, times: number, status: number): void {
+    if (times > 0) this.refusals.set(channelKey(path), { times, status });
+  }
+
+  count(path: string): number {
+    return this.streams.get(channelKey(path))?.size ?? 0;
+  }
+
+  clearRefusals(): void {
+    this.refusals.clear();
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+
+  private beat(): void {
+    for (const set of this.streams.values()) for (const res of set) res.write(': ping\n\n');
+  }
+}

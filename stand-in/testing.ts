@@ -1,0 +1,102 @@
+// Helpers for the stand-in's own tests: JSON requests and a reader of event streams.
+export interface JsonAnswer {
+  status: number;
+  headers: Headers;
+  body: Record<string, unknown>;
+}
+
+export async function call(url: string, init: RequestInit = {}): Promise<JsonAnswer> {
+  const headers = new Headers(init.headers);
+  if (init.body !== undefined && typeof init.body === 'string' && !headers.has('content-type')) headers.set('content-type', 'application/json');
+  const res = await fetch(url, { ...init, headers });
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+}
+
+export const json = (value: unknown) => JSON.stringify(value);
+
+export interface EventFrame {
+  event?: string;
+  data?: string;
+  comment?: string;
+}
+
+export interface StreamReader {
+  status: number;
+  /** The next frame (an event or a comment line); rejects when the stream ends first. */
+  next(): Promise<EventFrame>;
+  /** Resolves when the server ends the stream. */
+  ended: Promise<void>;
+  close(): void;
+}
+
+export async function openStream(url: string, headers: Record<string, string> = {}): Promise<StreamReader> {
+  const abort = new AbortController();
+  const res = await fetch(url, { headers: { accept: 'text/event-stream', ...headers }, signal: abort.signal });
+  const frames: EventFrame[] = [];
+  const waiting: Array<{ resolve: (frame: EventFrame) => void; reject: (error: Error) => void }> = [];
+  let done = false;
+  let buffer = '';
+  const push = (frame: EventFrame) => {
+    const waiter = waiting.shift();
+    if (waiter) waiter.resolve(frame);
+    else frames.push(frame);
+  };
+  const ended = (async () => {
+    if (!res.body) return;
+    const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+    try {
+      for (;;) {
+        const { value, done: finished } = await reader.read();
+        if (finished) break;
+        buffer += value;
+        let cut: number;
+        while ((cut = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, cut);
+          buffer = buffer.slice(cut + 2);
+          for (const line of block.split('\n')) {
+            if (line.startsWith(':')) push({ comment: line.slice(1).trim() });
+          }
+          const frame: EventFrame = {};
+          for (const line of block.split('\n')) {
+            if (line.startsWith('event: ')) frame.event = line.slice(7);
+            if (line.startsWith('data: ')) frame.data = line.slice(6);
+          }
+          if (frame.event !== undefined || frame.data !== undefined) push(frame);
+        }
+      }
+    } catch {
+      // Closed by this side.
+    } finally {
+      done = true;
+      for (const waiter of waiting.splice(0)) waiter.reject(new Error('stream ended'));
+    }
+  })();
+  return {
+    status: res.status,
+    next: () => {
+      const frame = frames.shift();
+      if (frame) return Promise.resolve(frame);
+      if (done) return Promise.reject(new Error('stream ended'));
+      return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+    },
+    ended,
+    close: () => abort.abort(),
+  };
+}
+
+/** The next frame that is an event, skipping comment lines. */
+export async function nextEvent(stream: StreamReader): Promise<EventFrame> {
+  for (;;) {
+    const frame = await stream.next();
+    if (frame.comment === undefined) return frame;
+  }
+}
+
+export async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -1,0 +1,92 @@
+// Uploads: POST "/uploads" (multipart, one part "file"), the stored files at "/uploads/<name>",
+// and POST "/upload/remove" with the form field `fileid`.
+import busboy from 'busboy';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FileStore } from './files.ts';
+import { sendJson } from './http.ts';
+import { sniffType, typeByName } from './mime.ts';
+
+const MAX_FILE = 100_000_000;
+const VAGUE_TYPES = new Set(['', 'text/plain', 'application/octet-stream']);
+
+interface Form {
+  fields: Record<string, string>;
+  file?: { bytes: Buffer; filename: string; mimeType: string; truncated: boolean };
+}
+
+function readForm(req: IncomingMessage): Promise<Form> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { files: 1, fileSize: MAX_FILE, fields: 20, parts: 21 } });
+    } catch (error) {
+      reject(error as Error);
+      return;
+    }
+    const form: Form = { fields: {} };
+    parser.on('field', (name, value) => {
+      form.fields[name] = value;
+    });
+    parser.on('file', (name, stream, info) => {
+      if (name !== 'file' || form.file) {
+        stream.resume();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        form.file = { bytes: Buffer.concat(chunks), filename: info.filename ?? '', mimeType: info.mimeType, truncated: stream.truncated === true };
+      });
+    });
+    parser.on('close', () => resolve(form));
+    parser.on('error', reject);
+    req.pipe(parser);
+  });
+}
+
+// The part's own type when it names one; else the name's extension; else the bytes' signature.
+// (The app labels converted files ":image/png" and ":image/mp4", which parsers read as no type.)
+function contentType(mimeType: string, filename: string, bytes: Buffer): string {
+  const declared = mimeType.toLowerCase();
+  if (!VAGUE_TYPES.has(declared)) return declared;
+  return typeByName(filename) ?? sniffType(bytes) ?? (declared || 'application/octet-stream');
+}
+
+export async function handleUpload(req: IncomingMessage, res: ServerResponse, files: FileStore, logBody: (body: unknown) => void): Promise<void> {
+  let form: Form;
+  try {
+    form = await readForm(req);
+  } catch {
+    return sendJson(res, 400, { error: 'expected multipart form data' });
+  }
+  const file = form.file;
+  logBody({ ...form.fields, ...(file ? { file: { filename: file.filename, type: file.mimeType, size: file.bytes.length } } : {}) });
+  if (!file) return sendJson(res, 400, { error: 'expected a part "file"' });
+  if (file.truncated) return sendJson(res, 413, { error: 'file too large' });
+  const fileName = files.put(file.bytes, contentType(file.mimeType, file.filename, file.bytes));
+  sendJson(res, 200, { file_name: fileName, original_name: file.filename, web_url: `/uploads/${fileName}` });
+}
+
+export async function handleRemove(req: IncomingMessage, res: ServerResponse, files: FileStore, logBody: (body: unknown) => void): Promise<void> {
+  let form: Form;
+  try {
+    form = await readForm(req);
+  } catch {
+    return sendJson(res, 400, { error: 'expected form fields' });
+  }
+  logBody(form.fields);
+  const fileId = form.fields.fileid;
+  if (!fileId) return sendJson(res, 400, { error: 'expected the field "fileid"' });
+  if (!(await files.remove(fileId))) return sendJson(res, 404, { error: 'file not found' });
+  sendJson(res, 200, { status: 'success', file_name: fileId });
+}
+
+// Stored files never run as pages of the API origin, whatever their type.
+const FILE_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; sandbox" };
+
+export async function serveStored(res: ServerResponse, files: FileStore, name: string): Promise<void> {
+  const file = await files.get(name);
+  if (!file) return sendJson(res, 404, { error: 'file not found' });
+  res.writeHead(200, { ...FILE_HEADERS, 'Content-Type': file.type, 'Content-Length': file.bytes.length });
+  res.end(file.bytes);
+}

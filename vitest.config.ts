@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import vuetify from 'vite-plugin-vuetify';
+import { fileURLToPath } from 'node:url';
+
+export default defineConfig({
+  plugins: [vue(), vuetify({ autoImport: true, styles: 'none' })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
+    server: { deps: { inline: ['vuetify'] } },
+    testTimeout: 15000,
+  },
+});
