@@ -1,0 +1,64 @@
+// Hands a video to the phone (`fullScreen`): its own player through a view intent, or the web
+// view's full-screen display of a video element; and the pause of the last one on window blur.
+import type { Application } from '@/app/application';
+
+export interface ViewIntentOptions {
+  /** Element id or file name stored in `states.videoId`, for the components that record it. */
+  record?: string | null;
+  /** The file's `web_url`: a path on the API host. */
+  webUrl: string | null | undefined;
+  /** Report a failure in an alert (the shared-post card) instead of the console. */
+  alert?: boolean;
+}
+
+export const INTENT_FAILED = 'Failed to open URL via Android Intent.';
+
+/** The stored video's address, only for a path on the API host (nothing else is handed over). */
+export function videoAddress(apiHost: string, webUrl: string | null | undefined): string | null {
+  if (typeof webUrl !== 'string' || !webUrl.startsWith('/') || webUrl.startsWith('//')) return null;
+  return apiHost + webUrl;
+}
+
+export function viewIntent(app: Application, options: ViewIntentOptions): void {
+  if (options.record !== undefined) app.lookup('states').videoId = options.record;
+  const report = () => (options.alert ? window.alert(INTENT_FAILED) : console.log(INTENT_FAILED));
+  const url = videoAddress(app.apiHost, options.webUrl);
+  if (!url) {
+    report();
+    return;
+  }
+  app.platform.outsideApps.openVideo(url).catch(report);
+}
+
+type Fullscreenable = HTMLElement & {
+  mozRequestFullScreen?: () => void;
+  webkitRequestFullscreen?: () => void;
+  msRequestFullscreen?: () => void;
+};
+
+export function elementFullScreen(app: Application, elementId: string, options: { record?: boolean } = {}): void {
+  if (options.record) app.lookup('states').videoId = elementId;
+  const el = document.getElementById(elementId) as Fullscreenable | null;
+  if (!el) return;
+  try {
+    if (el.requestFullscreen) void el.requestFullscreen().catch(() => undefined);
+    else (el.mozRequestFullScreen ?? el.webkitRequestFullscreen ?? el.msRequestFullscreen)?.call(el);
+  } catch {
+    // a refused request changes nothing
+  }
+}
+
+/** While the caller is shown, pauses the last handed-off video when the window loses focus. */
+export function pauseOnBlur(app: Application): () => void {
+  const onBlur = () => {
+    const id = app.lookup('states').videoId;
+    const el = id ? (document.getElementById(id) as HTMLVideoElement | null) : null;
+    try {
+      el?.pause?.();
+    } catch {
+      // a poster picture cannot be paused
+    }
+  };
+  window.addEventListener('blur', onBlur);
+  return () => window.removeEventListener('blur', onBlur);
+}
