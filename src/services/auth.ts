@@ -1,14 +1,8 @@
 // `auth`: the signed-in user, fields only; every screen reads it and the sign-in fills it.
 import { shallowReactive } from 'vue';
+import type { FileRecord } from '@/models/shapes';
 
-export interface FileRecord {
-  status?: string;
-  file_name?: string;
-  original_name?: string;
-  web_url?: string;
-  type?: string;
-  poster?: string;
-}
+export type { FileRecord };
 
 export interface Auth {
   userId: string | null;
