@@ -10,9 +10,6 @@ export interface ModelEnv {
   liveHost: string;
 }
 
-export type ComputedFn<A extends AttributeMap> = (record: AttributeValues<A> & StoreRecord, env: ModelEnv) => unknown;
-export type ComputedMap<A extends AttributeMap> = Record<string, ComputedFn<A>>;
-
 /** A record type; `ModelDef` alone stands for any of them. */
 export interface ModelDef<A extends AttributeMap = AttributeMap, C = Record<string, unknown>> {
   readonly type: string;
@@ -27,17 +24,22 @@ export type RecordOf<M> =
     ? StoreRecord & AttributeValues<A> & { readonly [K in keyof C]: C[K] extends (...args: never[]) => infer R ? R : never }
     : never;
 
-export function defineModel<A extends AttributeMap, C extends ComputedMap<A> = Record<never, never>>(
+/** The computed functions of a type whose results are `C`, each typed from the attributes. */
+export type ComputedOf<A extends AttributeMap, C> = {
+  [K in keyof C]: (record: AttributeValues<A> & StoreRecord, env: ModelEnv) => C[K];
+};
+
+export function defineModel<A extends AttributeMap, C extends Record<string, unknown> = Record<never, never>>(
   type: string,
   attributes: A,
-  computed?: C,
-): ModelDef<A, C> {
+  computed?: ComputedOf<A, C>,
+): ModelDef<A, ComputedOf<A, C>> {
   return {
     type,
     plural: pluralize(type),
     attributes,
     attributeNames: Object.freeze(Object.keys(attributes)),
-    computed: (computed ?? {}) as C,
+    computed: (computed ?? {}) as ComputedOf<A, C>,
   };
 }
 
@@ -45,6 +47,6 @@ export function defineModel<A extends AttributeMap, C extends ComputedMap<A> = R
  * Types that share one attribute list stay separate types (own resource, own live set):
  * the shared definition is copied under a new name.
  */
-export function sameAs<A extends AttributeMap, C extends ComputedMap<A>>(type: string, model: ModelDef<A, C>): ModelDef<A, C> {
-  return defineModel(type, model.attributes, model.computed);
+export function sameAs<A extends AttributeMap, C>(type: string, model: ModelDef<A, C>): ModelDef<A, C> {
+  return { ...model, type, plural: pluralize(type) };
 }

@@ -14,7 +14,7 @@ const news = {
   checkCrs: boolean(),
 };
 const post = defineModel('post', news, {
-  postImage: (r: { postImg: { web_url: string }[] | null }, env: { pilboxHost: string; apiHost: string }) => (r.postImg?.[0] ? env.pilboxHost + '/?url=' + env.apiHost + r.postImg[0].web_url : null),
+  postImage: (r, env) => (r.postImg?.[0] ? env.pilboxHost + '/?url=' + env.apiHost + r.postImg[0].web_url : null),
 });
 const crsnew = defineModel('crsnew', news);
 const channel = defineModel('channel', { channelname: text(), type: text() });
