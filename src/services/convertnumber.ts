@@ -31,6 +31,7 @@ export interface ConvertNumber {
   round: typeof round;
 }
 
+/** Registers the service by name; a second call changes nothing. */
 export function registerConvertnumber(app: Application): void {
   if (!app.registry.has('convertnumber')) app.registry.register('convertnumber', () => ({ format, round }));
 }

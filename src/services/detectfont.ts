@@ -83,6 +83,7 @@ export class DetectFont {
   }
 }
 
+/** Registers the service by name; a second call changes nothing. */
 export function registerDetectfont(app: Application): void {
   if (!app.registry.has('detectfont')) app.registry.register('detectfont', () => new DetectFont());
 }

@@ -82,6 +82,7 @@ export class Resizer {
   }
 }
 
+/** Registers the service by name; a second call changes nothing. */
 export function registerResizer(app: Application): void {
   if (!app.registry.has('resizer')) app.registry.register('resizer', () => new Resizer());
 }
