@@ -1,5 +1,6 @@
-// Finds Debian's Chromium for the end-to-end journeys; as root it installs the package when it
-// is missing, so a fresh CI machine needs no extra step. No tool ever downloads its own browser.
+// Finds Debian's Chromium (and ffmpeg) for the end-to-end journeys; as root it installs the
+// packages when they are missing, so a fresh CI machine needs no extra step. No tool ever
+// downloads its own browser.
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -26,14 +27,14 @@ export function whichOnPath(names = NAMES, searchPath = process.env.PATH ?? '') 
   return undefined;
 }
 
-function installChromium() {
+function aptInstall(pkg) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  console.error('Chromium is not installed: installing Debian\'s "chromium" package (apt-get)...');
-  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+  console.error(`${pkg} is not installed: installing Debian's "${pkg}" package (apt-get)...`);
+  for (const args of [['update'], ['install', '-y', pkg]]) {
     const run = spawnSync('apt-get', args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
     if (run.error || run.status !== 0) {
       const why = run.error ? run.error.message : `exit code ${run.status}`;
-      throw new Error(`apt-get ${args.join(' ')} failed (${why}); install Chromium by hand: apt-get install chromium`);
+      throw new Error(`apt-get ${args.join(' ')} failed (${why}); install it by hand: apt-get install ${pkg}`);
     }
   }
 }
@@ -55,8 +56,23 @@ export function findChromium() {
   const found = whichOnPath();
   if (found) return found;
   if (process.getuid?.() !== 0) throw new Error(HOW_TO_INSTALL);
-  installChromium();
+  aptInstall('chromium');
   const installed = whichOnPath();
   if (!installed) throw new Error(`The chromium package was installed but no executable is on PATH. ${HOW_TO_INSTALL}`);
   return installed;
+}
+
+/**
+ * Debian's ffmpeg, which journeys use to make short test videos: on PATH, or installed when
+ * running as root; undefined when neither works (those journeys then say they cannot run).
+ */
+export function findFfmpeg() {
+  const found = whichOnPath(['ffmpeg']);
+  if (found || process.getuid?.() !== 0) return found;
+  try {
+    aptInstall('ffmpeg');
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+  }
+  return whichOnPath(['ffmpeg']);
 }
