@@ -14,6 +14,8 @@ import { handleRest } from './rest.ts';
 import type { EventHub } from './sse.ts';
 import type { RequestLog } from './types.ts';
 import { handleRemove, handleUpload, serveStored } from './uploads.ts';
+import * as signin from './signin.ts';
+import { registerToken, sendPush } from './push.ts';
 
 export interface ApiServices {
   db: Db;
@@ -57,12 +59,40 @@ const routes: Route[] = [
   { method: 'GET', path: /^\/uploads\/([^/]+)$/, handle: (c) => serveStored(c.res, c.services.files, c.params[0]) },
   { method: 'POST', path: /^\/upload\/remove$/, handle: (c) => handleRemove(c.req, c.res, c.services.files, (body) => (c.log.body = body)) },
   { method: 'PUT', path: /^\/unblockusers$/, handle: unblock },
+  ...signInRoutes(),
   ...Object.entries(FIXED_FILES).map(([path, name]): Route => ({
     method: 'GET',
     path: new RegExp(`^${path.replace(/[.]/g, '\\.')}$`),
     handle: (c) => serveStored(c.res, c.services.files, name),
   })),
 ];
+
+// The sign-in and push endpoints (stand-in/signin.ts, stand-in/push.ts).
+function signInRoutes(): Route[] {
+  const on = (method: string, path: RegExp, handle: (call: signin.SignInCall) => Promise<void>): Route => ({
+    method,
+    path,
+    handle: (c) => handle({ req: c.req, res: c.res, url: c.url, db: c.services.db, host: c.services.host, log: (body) => (c.log.body = body) }),
+  });
+  const push = (path: RegExp, handle: typeof sendPush): Route => ({
+    method: 'POST',
+    path,
+    handle: (c) => handle({ req: c.req, res: c.res, db: c.services.db, hub: c.services.hub, log: (body) => (c.log.body = body) }),
+  });
+  return [
+    on('GET', /^\/user\/current$/, signin.currentUser),
+    on('GET', /^\/facebookLogin$/, signin.facebookLogin),
+    on('PUT', /^\/facebookLogin$/, signin.facebookPicture),
+    on('GET', /^\/phoneLogin$/, signin.phoneLogin),
+    on('POST', /^\/__phone\/verify$/, signin.phoneVerify),
+    on('GET', /^\/__facebook\/login$/, signin.facebookLoginPage),
+    on('POST', /^\/__facebook\/token$/, signin.facebookToken),
+    on('GET', /^\/__facebook\/me$/, signin.facebookMe),
+    on('GET', /^\/__facebook\/[^/]+\/picture$/, signin.facebookPictureFile),
+    push(/^\/fcmtoken$/, registerToken),
+    push(/^\/__push\/send$/, sendPush),
+  ];
+}
 
 // PUT "/unblockusers" {userid, unblock}, form-encoded: lifts one block.
 async function unblock({ req, res, log, services }: Call): Promise<void> {

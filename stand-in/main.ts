@@ -1,6 +1,7 @@
 // Runs the stand-in service from the command line on the ports given by the environment.
 import { existsSync } from 'node:fs';
 import { startStandIn } from './server.ts';
+import { SMS_TEST_CODE } from './signin.ts';
 
 function port(name: string, fallback: number): number {
   const value = process.env[name];
@@ -21,6 +22,7 @@ const standIn = await startStandIn({
 console.log(`App: ${standIn.appUrl ? `${standIn.appUrl}/` : 'not served (set APP_DIR, or build the app into ./dist)'}`);
 console.log(`API: ${standIn.apiUrl}/`);
 console.log(`Image proxy: ${standIn.pilboxUrl}/`);
+console.log(`SMS test code (phone sign-in): ${SMS_TEST_CODE}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

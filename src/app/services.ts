@@ -5,6 +5,9 @@ import { registerDetectfont } from '@/services/detectfont';
 import { registerConvertnumber } from '@/services/convertnumber';
 import { registerResizer } from '@/services/resizer';
 import { registerConnectionStatus } from '@/services/connection-status';
+import { registerSession } from '@/session/register';
+import { registerUploadimage } from '@/services/uploadimage';
+import { registerDownloadfile } from '@/services/downloadfile';
 
 export function registerServices(app: Application): void {
   registerMessagebus(app, () => app.reload());
@@ -12,4 +15,7 @@ export function registerServices(app: Application): void {
   registerConvertnumber(app);
   registerResizer(app);
   registerConnectionStatus(app);
+  registerSession(app);
+  registerUploadimage(app);
+  registerDownloadfile(app);
 }

@@ -15,16 +15,38 @@ function normalise(value: string): string {
 
 export type Sanitizer = (html: string | null | undefined) => string;
 
+export interface SanitizerOptions {
+  /**
+   * Keeps videos written into a text: `video` and `source` with exactly the attributes below.
+   * Without it every media element is taken out.
+   */
+  media?: boolean;
+}
+
+/** The media elements a text may carry only with `media` (`video` and `source`), and never (the rest). */
+const KEPT_MEDIA = ['video', 'source'];
+const OTHER_MEDIA = ['audio', 'track'];
+/** The only attributes the kept media elements may carry. */
+const MEDIA_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
+  VIDEO: ['poster', 'controls', 'preload', 'width', 'height'],
+  SOURCE: ['src', 'type'],
+};
+
 /**
  * A sanitiser of its own (its rules do not leak into other users of the library): no script,
  * no event attributes, no `javascript:` or `data:` addresses anywhere, links only http(s) and
- * mailto.
+ * mailto, and media elements only where `media` asks for them.
  */
-export function createSanitizer(win: Window & typeof globalThis = window): Sanitizer {
+export function createSanitizer(win: Window & typeof globalThis = window, options: SanitizerOptions = {}): Sanitizer {
   const purify = DOMPurify(win);
+  const forbidden = ['style', 'form', ...OTHER_MEDIA, ...(options.media ? [] : KEPT_MEDIA)];
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (!('getAttribute' in node)) return;
     const el = node as Element;
+    const kept = MEDIA_ATTRIBUTES[el.tagName];
+    if (kept) {
+      for (const name of el.getAttributeNames()) if (!kept.includes(name.toLowerCase())) el.removeAttribute(name);
+    }
     for (const name of URL_ATTRIBUTES) {
       const value = el.getAttribute(name);
       if (value === null) continue;
@@ -37,7 +59,7 @@ export function createSanitizer(win: Window & typeof globalThis = window): Sanit
   return (html) =>
     purify.sanitize(html ?? '', {
       USE_PROFILES: { html: true },
-      FORBID_TAGS: ['style', 'form'],
+      FORBID_TAGS: forbidden,
       FORBID_ATTR: ['style'],
     }) as string;
 }

@@ -168,6 +168,8 @@ export interface Facebook {
   /** A Graph API request, for example "/me". */
   api<T = Record<string, unknown>>(path: string, permissions: readonly string[]): Promise<T>;
   logout(): Promise<void>;
+  /** The address of a Graph API path (the Graph API's address is the binding's setting), e.g. "/<id>/picture". */
+  graphUrl(path: string): string;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 // The sign-in session: a signed-in flag, open by provider, restore and close.
-// Until a provider and the stored sign-in adapter are wired, nobody is signed in.
+// The adapters and the Facebook provider are wired by registerSession (src/session/register.ts).
 import { shallowReactive } from 'vue';
 
 export interface SessionAdapter {
@@ -27,6 +27,12 @@ export class Session {
   }
   get content(): unknown {
     return this.state.content;
+  }
+
+  /** The phone sign-ins mark the session signed in themselves, with their user as its content. */
+  markSignedIn(content: unknown): void {
+    this.state.content = content;
+    this.state.isAuthenticated = true;
   }
 
   useAdapter(name: string, adapter: SessionAdapter): void {

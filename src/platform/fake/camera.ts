@@ -1,8 +1,28 @@
-// The camera for tests: not built yet; every call is recorded and rejects with "not available yet: camera".
+// The camera for tests: answers the picture its script holds as Base64 text (or a data URL); every call is recorded.
 import type { Camera } from '../index';
-import { unavailableCapability } from '../errors';
+import { PlatformError } from '../errors';
 import type { Recorder } from './record';
+import { base64Of, type FakeStoredFile } from './files';
 
-export function createFakeCamera(record: Recorder): Camera {
-  return unavailableCapability<Camera>('camera', { getPicture: true }, (method, args) => record('camera', method, args));
+export interface FakeCameraScript {
+  /** The next picture; null: the user leaves the camera without one (the call rejects). */
+  picture: FakeStoredFile | null;
+}
+
+export interface FakeCamera extends Camera {
+  readonly script: FakeCameraScript;
+}
+
+export function createFakeCamera(record: Recorder): FakeCamera {
+  const script: FakeCameraScript = { picture: null };
+  return {
+    script,
+    async getPicture(options) {
+      record('camera', 'getPicture', [options]);
+      const picture = script.picture;
+      if (!picture) throw new PlatformError('No Image Selected');
+      const base64 = base64Of(picture.bytes);
+      return options.result === 'data-url' ? `data:${picture.type};base64,${base64}` : base64;
+    },
+  };
 }

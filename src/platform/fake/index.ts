@@ -12,9 +12,9 @@ import { createFakePermissions, type FakePermissionAnswers } from './permissions
 import { createFakeAppInfo } from './app-info';
 import { createMemoryStorage, createPageStorage } from './storage';
 import { createFakeKeyboard } from './keyboard';
-import { createFakePush } from './push';
-import { createFakePhoneAuth } from './phone-auth';
-import { createFakeFacebook } from './facebook';
+import { createFakePush, type FakePushControl, type FakePushScript } from './push';
+import { createFakePhoneAuth, type FakePhoneAuthScript } from './phone-auth';
+import { createFakeFacebook, type FakeFacebookScript } from './facebook';
 import { createFakeCamera } from './camera';
 import { createFakeMediaCapture } from './media-capture';
 import { createFakeMediaPicker } from './media-picker';
@@ -26,6 +26,7 @@ import { createFakeRtmp } from './rtmp';
 export type { FakeCall } from './record';
 export type { RecordedRequest } from './http';
 export type { FakePermissionAnswer, FakePermissionAnswers } from './permissions';
+export type { FakePushControl, FakePushScript, FakePhoneAuthScript, FakeFacebookScript };
 
 /** The initial answers of the fake; plain data, so an end-to-end init script can hand it over. */
 export interface FakeScript {
@@ -41,6 +42,12 @@ export interface FakeScript {
   deviceReady?: boolean;
   /** Keys in a fresh in-memory local storage, or 'page' for the page's own localStorage (kept across reloads). */
   storage?: Record<string, string> | 'page';
+  /** Push plugin answers (token, missing plugin). */
+  push?: FakePushScript;
+  /** Phone verification answers. */
+  phoneAuth?: FakePhoneAuthScript;
+  /** The Facebook account that logs in. */
+  facebook?: FakeFacebookScript;
 }
 
 /** The answers in force; a test may change them at any time. */
@@ -59,6 +66,12 @@ export interface FakeControl {
   /** Every event stream opened, in order (closed ones too). */
   readonly streams: EventStream[];
   readonly splashVisible: boolean;
+  /** Push: delivers messages and token refreshes; its script can change at any time. */
+  readonly push: FakePushControl;
+  /** Phone verification's answers, changeable at any time. */
+  readonly phoneAuth: FakePhoneAuthScript;
+  /** The Facebook account's answers, changeable at any time. */
+  readonly facebook: FakeFacebookScript;
   callsOf(capability: string, method?: string): FakeCall[];
   deviceReady(): void;
   pressBack(): void;
@@ -79,6 +92,9 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
   const net = new FakeNetwork(script.online ?? true);
   const device = createFakeDevice(record);
   const splash = createFakeSplash(record);
+  const push = createFakePush(record, script.push);
+  const phoneAuth = createFakePhoneAuth(record, script.phoneAuth);
+  const facebook = createFakeFacebook(record, script.facebook);
 
   const platform: Platform = {
     storage:
@@ -102,9 +118,9 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
     appInfo: createFakeAppInfo(record, () => answers.version),
     network: net.capability(record),
     keyboard: createFakeKeyboard(record),
-    push: createFakePush(record),
-    phoneAuth: createFakePhoneAuth(record),
-    facebook: createFakeFacebook(record),
+    push: push.capability,
+    phoneAuth: phoneAuth.capability,
+    facebook: facebook.capability,
     camera: createFakeCamera(record),
     mediaCapture: createFakeMediaCapture(record),
     mediaPicker: createFakeMediaPicker(record),
@@ -119,6 +135,9 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
     calls,
     requests,
     streams,
+    push: push.control,
+    phoneAuth: phoneAuth.control,
+    facebook: facebook.control,
     get splashVisible() {
       return splash.visible;
     },

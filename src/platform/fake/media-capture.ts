@@ -1,8 +1,42 @@
-// Media capture for tests: not built yet; every call is recorded and rejects with "not available yet: mediaCapture".
-import type { MediaCapture } from '../index';
-import { unavailableCapability } from '../errors';
+// Media capture for tests: records the clip its script holds onto the fake phone, or fails with a
+// capture error code; alerts are recorded and answered at once.
+import type { CapturedMedia, CaptureOptions, MediaCapture } from '../index';
+import { PlatformError } from '../errors';
 import type { Recorder } from './record';
+import { fakeDeviceStorage, type FakeStoredFile } from './files';
 
-export function createFakeMediaCapture(record: Recorder): MediaCapture {
-  return unavailableCapability<MediaCapture>('mediaCapture', { captureVideo: true, captureAudio: true, alert: true }, (method, args) => record('mediaCapture', method, args));
+/** Capture error codes as the phone reports them. */
+export const CAPTURE_ERROR = { INTERNAL: 0, APPLICATION_BUSY: 1, INVALID_ARGUMENT: 2, NO_MEDIA_FILES: 3 } as const;
+
+export interface FakeMediaCaptureScript {
+  /** The next video clip; null: the user leaves without recording (code 3). */
+  video: FakeStoredFile | null;
+  /** The next voice clip; null as for video. */
+  audio: FakeStoredFile | null;
+  /** Every capture fails with this code. */
+  errorCode: number | null;
+}
+
+export interface FakeMediaCapture extends MediaCapture {
+  readonly script: FakeMediaCaptureScript;
+}
+
+export function createFakeMediaCapture(record: Recorder): FakeMediaCapture {
+  const storage = fakeDeviceStorage(record);
+  const script: FakeMediaCaptureScript = { video: null, audio: null, errorCode: null };
+  const capture = async (method: 'captureVideo' | 'captureAudio', options: CaptureOptions): Promise<CapturedMedia[]> => {
+    record('mediaCapture', method, [options]);
+    if (script.errorCode !== null) throw new PlatformError('capture failed', script.errorCode);
+    const clip = method === 'captureVideo' ? script.video : script.audio;
+    if (!clip) throw new PlatformError('Canceled.', CAPTURE_ERROR.NO_MEDIA_FILES);
+    return [{ name: clip.name, fullPath: storage.put(clip), type: clip.type, size: clip.bytes.length }];
+  };
+  return {
+    script,
+    captureVideo: (options) => capture('captureVideo', options),
+    captureAudio: (options) => capture('captureAudio', options),
+    async alert(message, title) {
+      record('mediaCapture', 'alert', [message, title]);
+    },
+  };
 }

@@ -1,8 +1,29 @@
-// Outside apps (view intent, system browser) for tests: not built yet; every call is recorded and rejects with "not available yet: outsideApps".
+// Outside apps for tests: every call is recorded; the phone's player or browser opens unless the script says it fails.
 import type { OutsideApps } from '../index';
-import { unavailableCapability } from '../errors';
+import { PlatformError } from '../errors';
 import type { Recorder } from './record';
 
-export function createFakeOutsideApps(record: Recorder): OutsideApps {
-  return unavailableCapability<OutsideApps>('outsideApps', { openVideo: true, openUrl: true }, (method, args) => record('outsideApps', method, args));
+export interface OutsideAppsFailures {
+  /** No app on the phone can play the video. */
+  openVideo: boolean;
+  /** No browser takes the link. */
+  openUrl: boolean;
+}
+
+/** The fake's capability with its script; a test sets `fails` at any time. */
+export interface FakeOutsideApps extends OutsideApps {
+  readonly fails: OutsideAppsFailures;
+}
+
+export function createFakeOutsideApps(record: Recorder, fails: Partial<OutsideAppsFailures> = {}): FakeOutsideApps {
+  const script: OutsideAppsFailures = { openVideo: false, openUrl: false, ...fails };
+  const answer = (method: keyof OutsideAppsFailures, url: string): Promise<void> => {
+    record('outsideApps', method, [url]);
+    return script[method] ? Promise.reject(new PlatformError(`No Activity found to handle ${url}`)) : Promise.resolve();
+  };
+  return {
+    fails: script,
+    openVideo: (url) => answer('openVideo', url),
+    openUrl: (url) => answer('openUrl', url),
+  };
 }

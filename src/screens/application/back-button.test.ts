@@ -124,11 +124,10 @@ describe('effects', () => {
     expect(router.backs).toEqual([1]);
   });
 
-  it('reads a running upload from the upload service once it exists', () => {
+  it('reads a running upload from the upload service', () => {
     const { app } = setup('discuss.create-social', 'N-discuss.create-social');
     expect(backSnapshot(app).uploading).toBe(false);
-    const register = app.registry.register.bind(app.registry) as (name: string, factory: () => unknown) => void;
-    register('uploadimage', () => ({ progress: true }));
+    app.lookup('uploadimage').progress = true;
     expect(backSnapshot(app).uploading).toBe(true);
     expect(decideBack(backSnapshot(app), 'device').action).toEqual({ kind: 'askCancel' });
   });

@@ -65,9 +65,7 @@ export function decideBack(s: BackSnapshot, source: BackSource): BackDecision {
 
 /** True while an upload job runs; the upload service may not be part of the app yet. */
 function uploadRunning(app: Application): boolean {
-  if (!app.registry.has('uploadimage')) return false;
-  const lookup = app.registry.lookup.bind(app.registry) as (name: string) => unknown;
-  return (lookup('uploadimage') as { progress?: unknown }).progress === true;
+  return app.lookup('uploadimage').progress === true;
 }
 
 export function backSnapshot(app: Application): BackSnapshot {

@@ -4,6 +4,7 @@ import { defineController } from '@/router/define';
 import type { BreakingRecord } from '@/models';
 import { screenKey, screenTitle } from './titles';
 import { toolbarActions } from './toolbar-actions';
+import { signedInFrame } from './signed-in-frame';
 
 const factory = defineController((app) => {
   const states = app.lookup('states');
@@ -47,6 +48,7 @@ const factory = defineController((app) => {
       return sortedNews.value;
     },
     ...toolbarActions(app, state),
+    ...signedInFrame(app),
 
     routeToHome: () => go('home'),
     routeToEnter: () => go('entertainment.home'),

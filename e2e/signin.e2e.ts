@@ -1,0 +1,145 @@
+// Journeys through the sign-in: a known phone user, a new phone account, a banned Facebook user,
+// and a push message while the app is in front.
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, screenshot, type FakeScript, type OpenedApp, type StandIn } from './support';
+import { SMS_TEST_CODE } from '../stand-in/signin';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function post(standIn: StandIn, path: string, fields: Record<string, string>): Promise<Record<string, string>> {
+  const res = await fetch(standIn.apiUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
+  return (await res.json()) as Record<string, string>;
+}
+
+/** The fake's verification answers with an id the stand-in sent for the number. */
+function phoneScript(phone: string): { fake: FakeScript; prepare: (s: StandIn) => Promise<void> } {
+  const fake: FakeScript = { storage: 'page', phoneAuth: {} };
+  return {
+    fake,
+    prepare: async (standIn) => {
+      fake.phoneAuth = { verificationId: (await post(standIn, '/__phone/verify', { phone })).verificationId };
+    },
+  };
+}
+
+async function signInByPhone(opened: OpenedApp, typed: string): Promise<void> {
+  const { page } = opened;
+  await page.getByText('Login with Phone').tap();
+  await page.getByLabel('Ender your phone number').fill(typed);
+  await screenshot(page, 'signin-phone-number');
+  await page.getByRole('button', { name: 'Use Sms' }).tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/code-confirm');
+  await expect.poll(() => page.locator('.countdown').textContent(), { timeout: 4000 }).toBe('119 s');
+  await page.getByPlaceholder('Please type confirm code').fill(SMS_TEST_CODE);
+  await screenshot(page, 'signin-code');
+  await page.getByRole('button', { name: 'Verify' }).tap();
+}
+
+const storedKeys = (opened: OpenedApp) =>
+  opened.page.evaluate(() => Object.fromEntries(['id', 'accessToken', 'phone', 'code', 'refreshtoken', 'startup'].map((k) => [k, localStorage.getItem(k)])));
+
+describe('phone sign-in', () => {
+  it('a known user signs in, lands on the terms, accepts, and starts signed in again after a reload', async () => {
+    const { fake, prepare } = phoneScript('+959450009001');
+    app = await openApp({
+      fake,
+      path: '/login',
+      prepare: async (standIn) => {
+        standIn.db.insert('enduser', { id: 'known-1', username: 'Known', phone: '+959450009001', agree: false, accesstoken: null, role: 'User', fbuserId: '' });
+        await prepare(standIn);
+      },
+    });
+    const { page, standIn } = app;
+    await signInByPhone(app, '09450009001');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/agreements/agree');
+    await page.getByRole('button', { name: 'Accept' }).waitFor();
+    await screenshot(page, 'signin-terms');
+    const keys = await storedKeys(app);
+    expect(keys.id).toBe('known-1');
+    expect(keys.startup).toBe('true');
+    expect(keys.accessToken).toBe(standIn.db.get('enduser', 'known-1')!.accesstoken);
+    await page.getByRole('button', { name: 'Accept' }).tap();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/startup');
+    await expect.poll(() => standIn.db.get('enduser', 'known-1')!.agree).toBe(true);
+
+    await page.reload();
+    await expect.poll(() => standIn.requests.filter((r) => r.path === '/user/current' && r.query.accessToken === keys.accessToken).length).toBe(1);
+    await expect.poll(() => standIn.control.streams('userschanges/known-1')).toBe(1);
+    await page.goto(new URL('/startup', standIn.appUrl).href);
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a wrong code shows "Invalid Code" and keeps the screen', async () => {
+    const { fake, prepare } = phoneScript('+959450009002');
+    app = await openApp({ fake, path: '/phone-login', prepare });
+    const { page } = app;
+    await page.getByLabel('Ender your phone number').fill('09450009002');
+    await page.getByRole('button', { name: 'Use Sms' }).tap();
+    await page.getByPlaceholder('Please type confirm code').fill('000000');
+    await page.getByRole('button', { name: 'Verify' }).tap();
+    await page.getByText('Invalid Code').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/code-confirm');
+    expect(await page.getByRole('button', { name: 'Verify' }).isEnabled()).toBe(true);
+  });
+
+  it('a new number creates an account and is sent to the terms', async () => {
+    const { fake, prepare } = phoneScript('+959450009003');
+    app = await openApp({ fake, path: '/login', prepare });
+    const { page, standIn } = app;
+    await signInByPhone(app, '09450009003');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/phone-loginform');
+    await page.getByText('Create account').tap();
+    await page.getByText('Please Enter Username!').waitFor();
+    await page.getByLabel('Username').fill('New Person');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'signin-account-form');
+    await page.getByText('Create account').tap();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/agreements/agree');
+    const created = standIn.db.all('enduser').find((u) => u.phone === '+959450009003')!;
+    expect(created).toMatchObject({ username: 'New Person', role: 'User', fbuserId: '', agree: false, user_url: { web_url: '/customer.png', status: 'success' } });
+    expect((await storedKeys(app)).id).toBe(created.id);
+  });
+});
+
+describe('Facebook sign-in', () => {
+  it('a banned user sees "Sorry, your account is banned!" and nothing is stored', async () => {
+    const fake: FakeScript = { facebook: { id: 'fb-banned', name: 'Banned One' } };
+    app = await openApp({
+      fake,
+      path: '/login',
+      prepare: async (standIn) => {
+        const user = standIn.db.insert('enduser', { username: 'Banned One', fbuserId: 'fb-banned', ban: 'banned', phone: '' });
+        fake.facebook!.accessToken = (await post(standIn, '/__facebook/token', { user_id: user.id })).accessToken;
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Facebook' }).tap();
+    await page.getByText('Sorry, your account is banned!').waitFor();
+    await screenshot(page, 'signin-facebook-banned');
+    expect(await storedKeys(app)).toEqual({ id: null, accessToken: null, phone: null, code: null, refreshtoken: null, startup: null });
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+});
+
+describe('push messages', () => {
+  it('a call while the app is in front rings and shows the toast; Decline closes it', async () => {
+    app = await openApp({ fake: {} });
+    const { page } = app;
+    await expect.poll(() => page.evaluate(() => window.__nuvraFake!.push.hasHandler)).toBe(true);
+    await page.evaluate(() => window.__nuvraFake!.push.deliver({ type: 'vcall', channe_id: 'chat-1', name: 'မြသီတာ' }));
+    const toast = page.locator('.call-toast');
+    await toast.getByText('မြသီတာ is video calling you').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'signin-call-toast');
+    const played = await page.evaluate(() => window.__nuvraFake!.callsOf('sound', 'play').map((c) => c.args[0]));
+    expect(played).toContain('assets/sound/ring.mp3');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await toast.getByRole('button', { name: 'Decline' }).tap();
+    await expect.poll(() => toast.getByText('calling you').isVisible()).toBe(false);
+  });
+});

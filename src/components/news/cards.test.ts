@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { createVuetify } from 'vuetify';
+import { createApplication } from '@/app/application';
+import { provideApplication } from '@/app/use-app';
+import { createFakePlatform } from '@/platform/fake';
+import { models } from '@/models';
+import { testConfig } from '@/screens/application/chrome.fixture';
+import RandomNewsList from './random-news-list.vue';
+import CrsList from './crs-list.vue';
+import HeadlineCard from './headline-card.vue';
+
+function setup(storage: Record<string, string> = {}) {
+  const { platform, control } = createFakePlatform({ storage });
+  const app = createApplication(testConfig, platform, { models, reload: () => undefined });
+  const global = { plugins: [createVuetify(), { install: (v: import('vue').App) => provideApplication(v, app) }] };
+  return { app, control, global };
+}
+
+const picture = { status: 'success', file_name: 'a.jpg', web_url: 'http://pilbox.test/?url=a', type: 'image' };
+const video = { status: 'success', file_name: 'clip.mp4', web_url: '/uploads/clip.mp4', type: 'video', poster: '/uploads/p.jpg' };
+
+function newsCard(item: Record<string, unknown>, storage: Record<string, string> = {}) {
+  const { app, control, global } = setup(storage);
+  const actions = { routeToDetailNew: vi.fn(), createShare: vi.fn(), goToLogin: vi.fn(), routeToLink: vi.fn() };
+  const wrapper = mount(RandomNewsList, { props: { item: { id: 'n1', ...item }, loadingNews: false, currentSlide: 0, ...actions }, global });
+  return { app, control, wrapper, actions };
+}
+
+describe('News card', () => {
+  it.each([
+    [{ company_name: 'Bank', ads_link: 'http://x.test', upload: 'http://pilbox.test/ad' }, 'advert'],
+    [{ postImage: picture, title: 't' }, 'image'],
+    [{ postImage: video, title: 't' }, 'video'],
+    [{ postImage: [] }, 'other'],
+    [{ postImage: { type: 'voice', web_url: '/uploads/v.mp3' } }, 'other'],
+  ])('%o is drawn as %s', (item, kind) => {
+    const { wrapper } = newsCard(item);
+    expect(wrapper.classes()).toContain(`news-card--${kind}`);
+  });
+
+  it('an item with neither picture nor video shows only its share button', () => {
+    const { wrapper } = newsCard({ postImage: [], title: 'hidden' });
+    expect(wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['share']);
+    expect(wrapper.text()).not.toContain('hidden');
+  });
+
+  it.each([
+    [{}, 'goToLogin'],
+    [{ id: 'user-1' }, 'createShare'],
+  ] as const)('share with local storage %o sends %s', async (storage, action) => {
+    const { wrapper, actions } = newsCard({ postImage: picture }, storage);
+    await wrapper.find('[aria-label="share"]').trigger('click');
+    expect(actions[action]).toHaveBeenCalledTimes(1);
+    if (action === 'createShare') expect(actions.createShare).toHaveBeenCalledWith('n1');
+  });
+
+  it('the band carries source and category on the category colour; a tap on it opens the detail', async () => {
+    const { wrapper, actions } = newsCard({ postImage: picture, sourceNews: 'Src', category: { categoryname: 'Cat', categorycolor: '#27ae60' } });
+    const band = wrapper.find('.news-band');
+    expect(band.text()).toBe('Src | Cat');
+    expect(band.attributes('style')).toContain('background-color');
+    await band.trigger('click');
+    expect(actions.routeToDetailNew).toHaveBeenCalledWith('n1');
+  });
+
+  it('play hands the video to the phone at the API host address and records its file name', async () => {
+    const { wrapper, app, control } = newsCard({ postImage: video });
+    expect(wrapper.find('.news-poster').attributes('id')).toBe('clip.mp4');
+    expect(wrapper.find('.news-poster').attributes('src')).toBe('http://pilbox.test/?url=http://api.test/uploads/p.jpg&w=300&h=200&mode=custom&filter=bilinear&fmt=webp');
+    await wrapper.find('[aria-label="play"]').trigger('click');
+    expect(app.lookup('states').videoId).toBe('clip.mp4');
+    expect(control.callsOf('outsideApps', 'openVideo').map((c) => c.args[0])).toEqual(['http://api.test/uploads/clip.mp4']);
+  });
+
+  it('an advert tap sends its link', async () => {
+    const { wrapper, actions } = newsCard({ company_name: 'Bank', ads_link: 'http://x.test' });
+    await wrapper.find('.advert-company').trigger('click');
+    expect(actions.routeToLink).toHaveBeenCalledWith('http://x.test');
+  });
+});
+
+describe("Editor's Choice card", () => {
+  const crsCard = (item: Record<string, unknown>) => {
+    const { app, global } = setup();
+    const routeToDetailNew = vi.fn();
+    const wrapper = mount(CrsList, { props: { item: { id: 'c1', title: 'T', ...item }, currentSlide: 1, loadingCRS: false, routeToDetailNew }, global });
+    return { app, wrapper, routeToDetailNew };
+  };
+
+  it('a record that is not an Editor\'s Choice item takes an empty row', () => {
+    const { wrapper } = crsCard({ checkCrs: false, postImage: picture });
+    expect(wrapper.classes()).toContain('crs-card--empty');
+    expect(wrapper.text()).toBe('');
+  });
+
+  it('a tap on its video records the element and goes on to open the detail', async () => {
+    const { wrapper, app, routeToDetailNew } = crsCard({ checkCrs: true, postImage: video });
+    const el = wrapper.find('video');
+    expect(el.attributes('id')).toBe('c1');
+    expect(el.attributes('controlslist')).toBe('nodownload');
+    expect(wrapper.find('source').attributes('src')).toBe('http://api.test/uploads/clip.mp4');
+    await el.trigger('click');
+    expect(app.lookup('states').videoId).toBe('c1');
+    expect(routeToDetailNew).toHaveBeenCalledWith('c1');
+  });
+
+  it('a video address that is not a path on the API host gets no source', () => {
+    const { wrapper } = crsCard({ checkCrs: true, postImage: { ...video, web_url: 'javascript:alert(1)' } });
+    expect(wrapper.find('source').exists()).toBe(false);
+  });
+});
+
+describe('headline slider', () => {
+  it('draws an item with an empty header name in the advert layout; taps go to similar news or the link', async () => {
+    const { global } = setup();
+    const goToSimilarNews = vi.fn();
+    const routeToLink = vi.fn();
+    const stamp = new Date(2024, 2, 10);
+    const wrapper = mount(HeadlineCard, {
+      props: {
+        sortedHeadModel: [
+          { id: 'h1', header: { headername: 'Head' }, postImage: picture, stamp },
+          { id: 'h2', header: { headername: '' }, company_name: 'Shop', ads_link: 'http://shop.test', stamp },
+        ],
+        goToSimilarNews,
+        routeToLink,
+      },
+      global,
+    });
+    const slides = wrapper.findAll('.headline-slide');
+    expect(slides[0].text()).toContain('Head');
+    expect(slides[0].text()).toContain('10/03/2024');
+    expect(slides[1].find('.headline-advert').exists()).toBe(true);
+    await slides[0].trigger('click');
+    await slides[1].trigger('click');
+    expect(goToSimilarNews).toHaveBeenCalledWith('h1');
+    expect(routeToLink).toHaveBeenCalledWith('http://shop.test');
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,61 @@
+// The news home's hooks: the news channels, the 100 ms wait, the first or the later load, the push
+// handler's registration, and the loaded data set on the screen.
+import { defineRoute, type HookContext } from '@/router/define';
+import type { HomeController } from './controller';
+import { registerPushHandler } from './push-handler';
+
+export const LOAD_WAIT_MS = 100;
+
+/** Channels that other screens may have left open; the home keeps only its own. */
+export const STOPPED_CHANNELS = [
+  'postupdates',
+  'headlineUpdates',
+  'similarheadlineUpdates',
+  'updatesocials/*',
+  'updatediscusses/*',
+  'updateMessages/*',
+  'entlivevideoupload',
+  'entliveupdate',
+  'commentupdates',
+  'updateNoti/*',
+];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export default defineRoute<void, HomeController>({
+  beforeModel({ app }: HookContext) {
+    const bus = app.lookup('messagebus');
+    for (const path of STOPPED_CHANNELS) bus.stop(path);
+    bus.start('postupdates', 'post');
+    bus.start('headlineUpdates', 'header');
+    bus.start('similarheadlineUpdates', 'similarheader');
+    const userId = app.lookup('auth').userId;
+    if (app.lookup('session').isAuthenticated && userId) bus.start('updateNoti/' + userId, 'noticount');
+    return wait(LOAD_WAIT_MS);
+  },
+
+  async model(_params, { app }) {
+    const store = app.lookup('store');
+    if (store.peekAll('post').length > 0) {
+      // A later entry: the newest page again; its failure opens the connection-problem screen.
+      await store.queryRecord('post', { checkCrs: 'False' });
+      return;
+    }
+    // The first entry: each failed load falls back to what is held.
+    const held = (e: unknown) => console.log('home load failed:', (e as Error)?.message ?? e);
+    await Promise.all([
+      store.findAll('similarheader').catch(held),
+      store.queryRecord('post', { checkCrs: 'False' }).catch(held),
+      store.findAll('advertise').catch(held),
+      store.queryRecord('crsnew', { checkCrs: 'True' }).catch(held),
+    ]);
+  },
+
+  afterModel(_model, { app }) {
+    void registerPushHandler(app);
+  },
+
+  setupController(controller) {
+    controller.setup();
+  },
+});

@@ -1,0 +1,142 @@
+// The session adapters: `application` restores the stored sign-in at start, `fbnative` turns a
+// Facebook log-in into the server's Facebook sign-in answer.
+import type { Application } from '@/app/application';
+import type { SessionAdapter } from './session';
+import { directRequest } from './direct';
+import { CREDENTIAL_KEYS, fillAuth, isUserObject, type UserObject } from './identity';
+import { unicodeName } from './unicode-name';
+
+export const NO_TOKEN = 'No token in storage';
+
+interface StoredSignIn {
+  accessToken: string | null;
+  fbuserId: string | null;
+  phone: string | null;
+  code: string | null;
+  refreshtoken: string | null;
+}
+
+/** The content a restore leaves in the session; the server's answer lands in it later. */
+export interface RestoredContent {
+  currentUser: unknown;
+}
+
+interface CurrentUserAnswer {
+  user?: unknown;
+  wallet?: unknown;
+}
+
+export interface ApplicationAdapter extends SessionAdapter {
+  restore(): Promise<RestoredContent>;
+  /** Settles when the restore's answer has been handled (tests and start-up order). */
+  readonly answered: Promise<void> | null;
+}
+
+/** The stored sign-in: the keys are read once, when the app starts. */
+export function applicationAdapter(app: Application): ApplicationAdapter {
+  const { storage } = app.platform;
+  const stored: StoredSignIn = {
+    accessToken: storage.getItem('accessToken'),
+    fbuserId: storage.getItem('fbuserId'),
+    phone: storage.getItem('phone'),
+    code: storage.getItem('code'),
+    refreshtoken: storage.getItem('refreshtoken'),
+  };
+  let answered: Promise<void> | null = null;
+
+  const signOutByReload = async () => {
+    for (const key of CREDENTIAL_KEYS) storage.setItem(key, '');
+    await app
+      .lookup('session')
+      .close()
+      .catch(() => undefined);
+    app.reload();
+  };
+
+  const take = async (answer: CurrentUserAnswer, content: RestoredContent) => {
+    if (!answer || typeof answer !== 'object' || !Array.isArray(answer.user)) {
+      console.log('stored sign-in check: the answer could not be read');
+      return;
+    }
+    if (answer.user.length === 0) return signOutByReload();
+    const user = answer.user[0] as unknown;
+    if (!isUserObject(user)) {
+      console.log('stored sign-in check: the answer could not be read');
+      return;
+    }
+    content.currentUser = answer;
+    const auth = app.lookup('auth');
+    fillAuth(auth, user, true);
+    auth.user_url = (user as UserObject).user_url ?? null;
+    const wallet = Array.isArray(answer.wallet) ? (answer.wallet[0] as { id?: unknown } | undefined) : undefined;
+    if (wallet && wallet.id !== undefined && wallet.id !== null) auth.walletId = String(wallet.id);
+    storage.setItem('refreshtoken', String(user.firebase_token ?? ''));
+    storage.setItem('accessToken', String(user.accesstoken ?? ''));
+  };
+
+  return {
+    get answered() {
+      return answered;
+    },
+    async restore() {
+      if (!stored.accessToken || stored.accessToken === stored.phone) throw new Error(NO_TOKEN);
+      const content: RestoredContent = { currentUser: null };
+      // The session counts as signed in once the request has gone out; the answer fills `auth` later.
+      answered = directRequest<CurrentUserAnswer>(app, 'GET', '/user/current', {
+        fbuserId: stored.fbuserId,
+        phone: stored.phone,
+        accessToken: stored.accessToken,
+        code: stored.code,
+        refreshToken: stored.refreshtoken,
+      }).then(
+        (answer) => take(answer, content),
+        (e: unknown) => console.log('stored sign-in check failed:', (e as Error).message),
+      );
+      return content;
+    },
+    async invalidate() {
+      stored.accessToken = null;
+      stored.fbuserId = null;
+    },
+  };
+}
+
+/** The Facebook log-in's result, handed from the provider to the adapter. */
+export interface FacebookSession {
+  sessionToken: string;
+}
+
+export interface FacebookContent {
+  currentUser: unknown;
+}
+
+export interface FbnativeAdapter extends SessionAdapter {
+  open(result: FacebookSession): Promise<FacebookContent>;
+}
+
+/** Reads "/me", converts a Zawgyi name and signs in at the server with GET "/facebookLogin". */
+export function fbnativeAdapter(app: Application): FbnativeAdapter {
+  const { facebook } = app.platform;
+  return {
+    async restore() {
+      // The stored sign-in is restored by `application`; this adapter only opens.
+      throw new Error(NO_TOKEN);
+    },
+    async open(result) {
+      try {
+        const me = await facebook.api<{ id?: unknown; name?: unknown }>('/me', ['public_profile']);
+        const username = await unicodeName(app, String(me.name ?? ''));
+        const answer = await directRequest(app, 'GET', '/facebookLogin', {
+          fbuserId: String(me.id ?? ''),
+          accessToken: result.sessionToken,
+          username,
+          role: 'User',
+        });
+        return { currentUser: answer };
+      } catch (e) {
+        console.log('FBNATIVE FAIL', (e as Error)?.message ?? e);
+        throw e;
+      }
+    },
+  };
+}

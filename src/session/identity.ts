@@ -1,0 +1,123 @@
+// The signed-in identity: `setData` (local storage keys, `auth`, the push-token registration)
+// that every sign-in road ends in, the push-token request, and reading a user object into `auth`.
+import type { Application } from '@/app/application';
+import type { Auth, FileRecord } from '@/services/auth';
+import { isUnavailable } from '@/platform';
+import { directRequest } from './direct';
+
+/** The server's user record with the `enduser` attributes and its id. */
+export interface UserObject {
+  id?: string | number;
+  accesstoken?: string | null;
+  fbuserId?: string | null;
+  username?: string | null;
+  user_url?: FileRecord | null;
+  info?: Record<string, unknown> | null;
+  phone?: string | null;
+  role?: string | null;
+  agree?: boolean | string | null;
+  walletid?: string | null;
+  following?: string[] | null;
+  follower?: string[] | null;
+  group?: string[] | null;
+  code?: string | null;
+  firebase_token?: string | null;
+  [field: string]: unknown;
+}
+
+export interface SignInAnswer {
+  user: UserObject;
+}
+
+/** Every key a sign-in writes that names or proves the user; sign-out and an unknown stored user empty them. */
+export const CREDENTIAL_KEYS = ['accessToken', 'fbuserId', 'id', 'phone', 'code', 'refreshtoken'] as const;
+
+export const TOKEN_WAIT_MS = 1000;
+
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
+const flag = (value: unknown): boolean => value === true || value === 'true';
+
+/** A sign-in answer's user is usable only with an id. */
+export function isUserObject(value: unknown): value is UserObject {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as UserObject).id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+/** The `auth` fields that a user object fills; `code` and `firebase_token` only when asked. */
+export function fillAuth(auth: Auth, user: UserObject, withPhoneTokens: boolean): void {
+  auth.userId = textOf(user.id);
+  auth.fbuserId = textOf(user.fbuserId);
+  auth.username = textOf(user.username);
+  auth.agree = flag(user.agree);
+  auth.info = user.info && typeof user.info === 'object' ? user.info : {};
+  auth.phone = textOf(user.phone);
+  auth.role = textOf(user.role);
+  auth.following = list(user.following);
+  auth.follower = list(user.follower);
+  auth.group = list(user.group);
+  auth.accessToken = textOf(user.accesstoken);
+  if (withPhoneTokens) {
+    auth.code = textOf(user.code);
+    auth.firebase_token = textOf(user.firebase_token);
+  }
+}
+
+export interface SetDataOptions {
+  /** The phone roads also keep the verification code and the refresh token. */
+  phoneRoad: boolean;
+}
+
+/** Stores the signed-in identity and starts the push-token registration. */
+export function setData(app: Application, answer: SignInAnswer, { phoneRoad }: SetDataOptions): void {
+  const { storage } = app.platform;
+  const auth = app.lookup('auth');
+  const user = answer.user;
+  storage.setItem('accessToken', textOf(user.accesstoken));
+  storage.setItem('fbuserId', textOf(user.fbuserId));
+  storage.setItem('id', textOf(user.id));
+  storage.setItem('phone', textOf(user.phone));
+  if (phoneRoad) {
+    storage.setItem('code', textOf(user.code));
+    storage.setItem('refreshtoken', textOf(user.firebase_token));
+  }
+  storage.setItem('startup', 'true');
+  fillAuth(auth, user, phoneRoad);
+  auth.walletId = textOf(user.walletid);
+  registerPushToken(app);
+}
+
+/** POST "/fcmtoken" {token, userid}; only the answer's status is logged and a failure is ignored. */
+export function postPushToken(app: Application, token: string): Promise<void> {
+  return directRequest<{ status?: unknown }>(app, 'POST', '/fcmtoken', { token, userid: app.lookup('auth').userId }).then(
+    (answer) => console.log('push token registered:', textOf(answer?.status) || 'no status'),
+    (e: unknown) => console.log('push token registration failed:', (e as Error).message),
+  );
+}
+
+/**
+ * The sign-in's registration: 1000 ms after the sign-in the token is asked for, again every
+ * 1000 ms while there is none, and posted once; a plugin error ends it.
+ */
+export function registerPushToken(app: Application): void {
+  const push = app.platform.push;
+  const ask = () => {
+    push.getToken().then(
+      (token) => {
+        if (token === null || token === undefined || token === '') {
+          console.log('null token');
+          setTimeout(ask, TOKEN_WAIT_MS);
+          return;
+        }
+        void postPushToken(app, token);
+        console.log('I got the token: ' + textOf(app.lookup('auth').userId));
+      },
+      (e: unknown) => {
+        if (isUnavailable(e)) console.error('no push plugin: the device token is not registered');
+        else console.log('error retrieving token: ' + (e instanceof Error ? e.message : String(e)));
+      },
+    );
+  };
+  setTimeout(ask, TOKEN_WAIT_MS);
+}
