@@ -137,10 +137,11 @@ describe('chat header', () => {
 });
 
 describe('bell', () => {
-  it('shows the badge with the number of held noticount records, and none without', async () => {
+  it('shows the badge with the number of held noticount records, counted at each notiShow flip, and none without', async () => {
     const t = mountToolbar('home');
     expect(t.wrapper.find('.noti-badge').exists()).toBe(false);
     t.store.push({ noticounts: [{ id: 'n1' }, { id: 'n2' }, { id: 'n3' }] });
+    t.states.notiShow = !t.states.notiShow;
     await nextTick();
     expect(t.wrapper.find('.noti-badge').text()).toContain('3');
     await t.wrapper.find('button[aria-label="notifications"]').trigger('click');

@@ -195,13 +195,4 @@ describe('toolbar fields', () => {
     states.groupChat = !states.groupChat;
     expect(c.toolbarState.groupUser.map((r) => (r as { id: string }).id)).toEqual(['m1', 'm2']);
   });
-
-  it('count the held noticount records for the bell', () => {
-    const { c, store } = setup();
-    expect(c.toolbarState.notiCount).toBe(0);
-    store.push({ noticounts: [{ id: 'n1' }, { id: 'n2' }] });
-    expect(c.toolbarState.notiCount).toBe(2);
-    store.unloadAll('noticount');
-    expect(c.toolbarState.notiCount).toBe(0);
-  });
 });

@@ -25,8 +25,6 @@ export interface ToolbarState {
   readonly channelname: string | null;
   /** The signed-in user's picture. */
   readonly currentUser: FileRecord | null;
-  /** The number of held `noticount` records: the bell's badge. */
-  readonly notiCount: number;
   /** The people-search text. */
   startupsearchData: string;
   /** The people-search field is open. */
@@ -49,7 +47,6 @@ export function toolbarActions(app: Application, frame: FrameState) {
   const readGroupUsers = () => (groupUser.value = [...store.peekAll('groupchat')] as { user_url?: FileRecord | null }[]);
   readGroupUsers();
   watch(() => states.groupChat, readGroupUsers, { flush: 'sync' });
-  const noticounts = store.peekAll('noticount');
 
   const toolbarState: ToolbarState = {
     get checktype() {
@@ -69,9 +66,6 @@ export function toolbarActions(app: Application, frame: FrameState) {
     },
     get currentUser() {
       return auth.user_url;
-    },
-    get notiCount() {
-      return noticounts.length;
     },
     get startupsearchData() {
       return input.startupsearchData;
