@@ -16,8 +16,6 @@ interface RecordState {
   isError: boolean;
   /** Some attribute holds an unsaved local change. */
   dirty: boolean;
-  /** Left the store (unloaded or removed); a late answer no longer brings it back. */
-  detached: boolean;
 }
 
 export class StoreRecord {
@@ -27,13 +25,21 @@ export class StoreRecord {
   _data: Record<string, unknown>;
   /** The server's values of the attributes changed locally and not yet saved. */
   _dirty: Record<string, unknown> | null = null;
-  _state: RecordState;
+  /** The flags, plain until first read or written through `_state` (most pushed records never are). */
+  private _flags: RecordState;
+  private _reactiveFlags: RecordState | null = null;
+  /** Left the store (unloaded or removed); a late answer no longer brings it back. */
+  _detached = false;
   _owner: RecordOwner;
 
   constructor(owner: RecordOwner, id: string | null, isNew: boolean, data: Record<string, unknown> = {}) {
     this._owner = owner;
     this._data = shallowReactive(data);
-    this._state = shallowReactive({ id, isSaving: false, isNew, isDeleted: false, isError: false, dirty: false, detached: false });
+    this._flags = { id, isSaving: false, isNew, isDeleted: false, isError: false, dirty: false };
+  }
+
+  get _state(): RecordState {
+    return (this._reactiveFlags ??= shallowReactive(this._flags));
   }
 
   get id(): string | null {

@@ -68,7 +68,7 @@ export class Store implements RecordOwner {
   unloadAll(type: string): void {
     const ts = this.types.get(type);
     if (!ts) return;
-    for (const r of ts.live) r._state.detached = true;
+    for (const r of ts.live) r._detached = true;
     ts.records.clear();
     ts.live.splice(0, ts.live.length);
   }
@@ -235,11 +235,11 @@ export class Store implements RecordOwner {
     const other = ts.records.get(id);
     if (other && other !== record) this.remove(ts, other);
     record._state.id = id;
-    if (!record._state.detached) ts.records.set(id, record);
+    if (!record._detached) ts.records.set(id, record);
   }
 
   private remove(ts: TypeState, record: StoreRecord): void {
-    record._state.detached = true;
+    record._detached = true;
     if (record.id !== null && ts.records.get(record.id) === record) ts.records.delete(record.id);
     const i = ts.live.indexOf(record);
     if (i >= 0) ts.live.splice(i, 1);
