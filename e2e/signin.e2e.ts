@@ -3,6 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, screenshot, type FakeScript, type OpenedApp, type StandIn } from './support';
 import { SMS_TEST_CODE } from '../stand-in/signin';
+import sharp from 'sharp';
+import { jpegWithOrientation } from '../src/services/upload-fixtures';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -103,6 +105,53 @@ describe('phone sign-in', () => {
     const created = standIn.db.all('enduser').find((u) => u.phone === '+959450009003')!;
     expect(created).toMatchObject({ username: 'New Person', role: 'User', fbuserId: '', agree: false, user_url: { web_url: '/customer.png', status: 'success' } });
     expect((await storedKeys(app)).id).toBe(created.id);
+  });
+});
+
+describe('phone sign-in with a photo', () => {
+  it('a new number creates an account with a photo that is shown and saved upright', async () => {
+    // 80 × 40 as stored, red in the top-left quarter, EXIF orientation 6: upright it is 40 × 80, red at the top right.
+    const photo = await jpegWithOrientation(6, 80, 40);
+    const { fake, prepare } = phoneScript('+959450009004');
+    fake.picks = [{ dataUrl: `data:image/jpeg;base64,${Buffer.from(photo.bytes).toString('base64')}`, name: 'photo.jpg' }];
+    app = await openApp({ fake, path: '/login', prepare });
+    const { page, standIn } = app;
+    await signInByPhone(app, '09450009004');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/phone-loginform');
+    await page.getByLabel('Username').fill('Photo Person');
+    await page.getByRole('button', { name: 'photo' }).tap();
+
+    const clear = page.getByRole('button', { name: 'clear' });
+    await clear.waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img.picture');
+      return !!img && img.src.includes('/uploads/') && img.complete && img.naturalWidth > 0;
+    });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'signin-account-photo');
+
+    // The picture as the page shows it (96 × 96, cover): red in the top-right quarter only.
+    const shown = await page.locator('img.picture').screenshot();
+    const { data, info } = await sharp(shown).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const at = (fx: number, fy: number) => {
+      const i = (Math.floor(fy * info.height) * info.width + Math.floor(fx * info.width)) * 3;
+      return Array.from(data.subarray(i, i + 3));
+    };
+    const red = ([r, g, b]: number[]) => r > 180 && g < 80 && b < 80;
+    const blue = ([r, g, b]: number[]) => r < 80 && g < 80 && b > 180;
+    expect([red(at(0.65, 0.35)), blue(at(0.35, 0.35)), blue(at(0.65, 0.65)), blue(at(0.35, 0.65))]).toEqual([true, true, true, true]);
+
+    await page.getByText('Create account').tap();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/agreements/agree');
+    const created = standIn.db.all('enduser').find((u) => u.phone === '+959450009004')!;
+    expect(created).toMatchObject({ username: 'Photo Person', agree: false, user_url: { status: 'success', type: 'image', web_url: expect.stringMatching(/^\/uploads\//) } });
+    const userUrl = created.user_url as { web_url: string; file_name: string };
+    expect(userUrl.web_url).toBe(`/uploads/${userUrl.file_name}`);
+    // The stored file is the upright PNG: width and height swapped.
+    const stored = Buffer.from(await (await fetch(standIn.apiUrl + userUrl.web_url)).arrayBuffer());
+    expect(await sharp(stored).metadata()).toMatchObject({ format: 'png', width: 40, height: 80 });
+    expect((await storedKeys(app)).id).toBe(created.id);
+    expect(app.errors).toEqual([]);
   });
 });
 

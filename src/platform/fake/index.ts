@@ -17,7 +17,7 @@ import { createFakePhoneAuth, type FakePhoneAuthScript } from './phone-auth';
 import { createFakeFacebook, type FakeFacebookScript } from './facebook';
 import { createFakeCamera } from './camera';
 import { createFakeMediaCapture } from './media-capture';
-import { createFakeMediaPicker } from './media-picker';
+import { createFakeMediaPicker, type FakePickData } from './media-picker';
 import { createFakeFiles } from './files';
 import { createFakeOutsideApps } from './outside-apps';
 import { createFakeClipboard } from './clipboard';
@@ -26,7 +26,7 @@ import { createFakeRtmp } from './rtmp';
 export type { FakeCall } from './record';
 export type { RecordedRequest } from './http';
 export type { FakePermissionAnswer, FakePermissionAnswers } from './permissions';
-export type { FakePushControl, FakePushScript, FakePhoneAuthScript, FakeFacebookScript };
+export type { FakePushControl, FakePushScript, FakePhoneAuthScript, FakeFacebookScript, FakePickData };
 
 /** The initial answers of the fake; plain data, so an end-to-end init script can hand it over. */
 export interface FakeScript {
@@ -48,6 +48,8 @@ export interface FakeScript {
   phoneAuth?: FakePhoneAuthScript;
   /** The Facebook account that logs in. */
   facebook?: FakeFacebookScript;
+  /** What the media picker offers at every pick. */
+  picks?: FakePickData[];
 }
 
 /** The answers in force; a test may change them at any time. */
@@ -123,7 +125,7 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
     facebook: facebook.capability,
     camera: createFakeCamera(record),
     mediaCapture: createFakeMediaCapture(record),
-    mediaPicker: createFakeMediaPicker(record),
+    mediaPicker: createFakeMediaPicker(record, script.picks),
     files: createFakeFiles(record),
     outsideApps: createFakeOutsideApps(record),
     clipboard: createFakeClipboard(record),

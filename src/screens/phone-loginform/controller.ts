@@ -8,8 +8,10 @@ import type { StoreRecord } from '@/data';
 import { directRequest } from '@/session/direct';
 import { setData, type UserObject } from '@/session/identity';
 import { blobOfDataUrl, uploadPicture } from '@/session/upload-picture';
+import { UPLOAD_FAILED } from '@/services/uploadimage';
 
 export const DEFAULT_PICTURE: FileRecord = { web_url: '/customer.png', status: 'success' };
+export const FILE_NOT_FOUND = 'Cannot found requested file';
 
 const isEmptyRecord = (file: FileRecord) => Object.keys(file).length === 0;
 
@@ -48,7 +50,16 @@ export type Upright = (dataUrl: string, orientation: number) => Promise<string>;
 /** The upload pieces' orientation fix, loaded when the first photo is picked. */
 const orientationFix: Upright = (dataUrl, orientation) => import('@/services/orientation-fix').then((m) => m.uprightDataUrl(dataUrl, orientation));
 
-export function phoneLoginformController(app: Application, upright: Upright = orientationFix) {
+export interface PhoneLoginformDeps {
+  upright?: Upright;
+  alert?: (message: string) => void;
+}
+
+const messageOf = (e: unknown) => String((e as Error)?.message ?? e);
+
+export function phoneLoginformController(app: Application, deps: PhoneLoginformDeps = {}) {
+  const upright = deps.upright ?? orientationFix;
+  const alert = deps.alert ?? ((m: string) => window.alert(m));
   const states = app.lookup('states');
   const router = app.lookup('router');
   const session = app.lookup('session');
@@ -67,6 +78,8 @@ export function phoneLoginformController(app: Application, upright: Upright = or
   });
 
   async function uploadBlob(blob: Blob): Promise<void> {
+    // A new upload starts from 0, not at the last one's 100.
+    state.loading = 0;
     state.progress = true;
     try {
       const file = await uploadPicture(app, blob, (percent) => (state.loading = percent));
@@ -76,7 +89,9 @@ export function phoneLoginformController(app: Application, upright: Upright = or
         auth.user_url = file;
       }
     } catch (e) {
-      console.log('picture upload failed:', (e as Error).message);
+      // No record is made of a failed upload; the form keeps its picture and stays usable.
+      console.log('picture upload failed:', messageOf(e));
+      alert(`${UPLOAD_FAILED}: ${messageOf(e)}`);
     } finally {
       state.progress = false;
     }
@@ -87,33 +102,30 @@ export function phoneLoginformController(app: Application, upright: Upright = or
     try {
       picked = await mediaPicker.getMedias({ selectMode: 100, maxSelectCount: 1, maxSelectSize: 100000000, quality: 90 });
     } catch (e) {
-      console.log('picker failed:', (e as Error)?.message ?? e);
+      console.log('picker failed:', messageOf(e));
       return;
     }
     const item = picked[0];
     if (!item) return;
-    let dataUrl: string;
-    let orientation: number;
+    let compressed;
     try {
-      const compressed = await mediaPicker.compressImage({ ...item, quality: 90 });
-      let file;
-      try {
-        file = await files.resolveLocalFileSystemURL(compressed.uri);
-      } catch {
-        alert('Cannot found requested file');
-        return;
-      }
-      dataUrl = await files.readAsDataURL(file);
-      orientation = await mediaPicker.getExifOrientation(item.path);
+      compressed = await mediaPicker.compressImage({ ...item, quality: 90 });
     } catch (e) {
-      alert(String((e as Error)?.message ?? e));
+      alert(messageOf(e));
+      return;
+    }
+    let dataUrl: string;
+    try {
+      dataUrl = await files.readAsDataURL(await files.resolveLocalFileSystemURL(compressed.uri));
+    } catch {
+      alert(FILE_NOT_FOUND);
       return;
     }
     let png: string;
     try {
-      png = await upright(dataUrl, orientation);
+      png = await upright(dataUrl, await mediaPicker.getExifOrientation(item.path));
     } catch (e) {
-      alert(String((e as Error)?.message ?? e));
+      alert(messageOf(e));
       return;
     }
     await uploadBlob(blobOfDataUrl(png, ':image/png'));
@@ -124,7 +136,7 @@ export function phoneLoginformController(app: Application, upright: Upright = or
       await directRequest(app, 'POST', '/upload/remove', { fileid: state.postImg.file_name });
       state.postImg = {};
     } catch (e) {
-      console.log('picture removal failed:', (e as Error).message);
+      console.log('picture removal failed:', messageOf(e));
     }
   }
 
