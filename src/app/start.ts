@@ -26,10 +26,14 @@ export async function startApp(win: Window, options: StartOptions): Promise<Appl
   const platform = await choosePlatform(win, String(config.APP.version ?? ''));
   const app = createApplication(config, platform, options);
   await app.boot();
+  // The router comes first: creating it starts the frame's start-up hooks, whose first load goes
+  // out before the widgets are set up and the page is drawn.
+  const router = options.createRouter(app);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const vueApp = createApp(options.root);
   provideApplication(vueApp, app);
   vueApp.use(createUi());
-  vueApp.use(options.createRouter(app));
+  vueApp.use(router);
   vueApp.mount('#app');
   return app;
 }

@@ -1,5 +1,6 @@
-// Vuetify with the Material Icons font shipped with the app (no CDN); components are tree-shaken.
-import 'vuetify/styles';
+// Vuetify with the Material Icons font shipped with the app (no CDN); components are tree-shaken
+// and the base styles carry only the utility classes the templates use.
+import '@/styles/vuetify-base.scss';
 import '@fontsource/material-icons/400.css';
 import '@/styles/icons.css';
 import { createVuetify } from 'vuetify';

@@ -58,6 +58,8 @@ export class Navigator {
   private readonly lastQuery = new Map<string, RouteParams>();
   private seq = 0;
   private frameBoot: Promise<void> | null = null;
+  /** The frame's controller once its hooks have run, until the frame is drawn. */
+  private frameToDraw: { controller: object } | null = null;
   private started = false;
 
   constructor(
@@ -78,6 +80,23 @@ export class Navigator {
     this.router.afterEach((to, from, failure) => {
       if (!failure) void this.enter(to, from);
     });
+    // Every entry waits for the frame's hooks: they start now, while the page is still being set up,
+    // and the start screens' code loads once their first request is out.
+    this.bootFrame().catch(() => undefined);
+    const path = this.router.options.history.location;
+    setTimeout(() => this.preload(path), 0);
+  }
+
+  /**
+   * Fetches the code of the frame and of the screen at `path` (with its loading screen) ahead of
+   * the first entry, while the frame's first request is out, so that the entry need not wait for it
+   * (the hooks' modules are asked for first).
+   */
+  preload(path: string): void {
+    const names = [FRAME];
+    const name = this.router.resolve(path).name;
+    if (typeof name === 'string' && routeDef(name)) names.push(loadingRouteFor(name), name);
+    for (const part of ['route', 'controller', 'template'] as const) for (const n of names) this.resolver.loadPart(n, part).catch(() => undefined);
   }
 
   get currentRouteName(): string | null {
@@ -119,9 +138,9 @@ export class Navigator {
   private bootFrame(): Promise<void> {
     if (!this.frameBoot) {
       this.frameBoot = (async () => {
-        const modules = await this.resolver.load(FRAME);
+        // The hooks start as soon as the route module is in; the controller and template come later.
         const ctx = this.context(FRAME, {}, {});
-        const route = (modules.route ?? {}) as RouteModule<unknown, object>;
+        const route = ((await this.resolver.loadPart(FRAME, 'route')) ?? {}) as RouteModule<unknown, object>;
         try {
           await route.beforeModel?.(ctx);
         } catch (e) {
@@ -133,14 +152,26 @@ export class Navigator {
           .catch(() => undefined);
         const model = await route.model?.({}, ctx);
         await route.afterModel?.(model, ctx);
-        // The frame's controller is created once its hooks have run, when the frame is first drawn.
-        const controller = this.controllerFor(FRAME, modules.controller);
+        // The frame's controller is created once its hooks have run; its template is needed only to draw it.
+        this.resolver.loadPart(FRAME, 'template').catch(() => undefined);
+        const controller = this.controllerFor(FRAME, await this.resolver.loadPart(FRAME, 'controller'));
         if (route.setupController) route.setupController(controller, model, ctx);
         else (controller as { model?: unknown }).model = model;
-        Object.assign(this.frame, { ready: true, template: modules.template ? markRaw(modules.template) : null, controller });
+        this.frameToDraw = { controller };
       })();
     }
     return this.frameBoot;
+  }
+
+  /** Draws the frame, once its hooks have run and its template is in. */
+  private drawFrame(): void {
+    const frame = this.frameToDraw;
+    if (!frame) return;
+    this.frameToDraw = null;
+    this.resolver.loadPart(FRAME, 'template').then(
+      (template) => Object.assign(this.frame, { ready: true, template: template ? markRaw(template) : null, controller: frame.controller }),
+      (e: unknown) => this.onError(e, FRAME),
+    );
   }
 
   private context(name: string, params: RouteParams, query: RouteParams): HookContext {
@@ -170,13 +201,18 @@ export class Navigator {
 
     const token = ++this.seq;
     const stale = () => token !== this.seq;
+    // The frame's hooks and the screen's code start now, beside the loading screen, not after it.
+    const frameBoot = this.bootFrame();
+    frameBoot.catch(() => undefined);
+    this.resolver.loadPart(name, 'route').catch(() => undefined);
+    this.resolver.loadPart(name, 'controller').catch(() => undefined);
     const loadingName = loadingRouteFor(name);
     const loadingTemplate = await this.loadingTemplate(loadingName);
     if (stale()) return;
     Object.assign(this.shown, { name: loadingName, target: name, loading: true, template: loadingTemplate });
 
     try {
-      await this.bootFrame();
+      await frameBoot;
       if (stale()) return;
       if (def.guarded && !this.session().isAuthenticated) {
         await this.session()
@@ -188,18 +224,27 @@ export class Navigator {
           return;
         }
       }
-      const modules = await this.resolver.load(name);
+      const [routeModule, factory] = await Promise.all([this.resolver.loadPart(name, 'route'), this.resolver.loadPart(name, 'controller')]);
       if (stale()) return;
-      const route = (modules.route ?? {}) as RouteModule<unknown, object>;
-      const controller = this.controllerFor(name, modules.controller);
+      const route = (routeModule ?? {}) as RouteModule<unknown, object>;
+      const controller = this.controllerFor(name, factory);
       const ctx = this.context(name, params, query);
       const hookParams = { ...params };
       for (const q of declared) hookParams[q] = query[q];
+      // The template's code is needed only to show the screen: the hooks do not wait for it.
+      const template = this.resolver.loadPart(name, 'template');
+      template.catch(() => undefined);
       await route.beforeModel?.(ctx);
       if (stale()) return;
-      const model = await route.model?.(hookParams, ctx);
+      const loaded = route.model?.(hookParams, ctx);
+      // The first time, the frame is drawn once the screen's loads are under way, so that drawing it
+      // overlaps their wait rather than holding them back.
+      if (this.frameToDraw) setTimeout(() => this.drawFrame(), 0);
+      const model = await loaded;
       if (stale()) return;
       await route.afterModel?.(model, ctx);
+      if (stale()) return;
+      const shownTemplate = await template;
       if (stale()) return;
       if (route.setupController) route.setupController(controller, model, ctx);
       else (controller as { model?: unknown }).model = model;
@@ -211,18 +256,20 @@ export class Navigator {
         query,
         model,
         controller,
-        template: modules.template ? markRaw(modules.template) : null,
+        template: shownTemplate ? markRaw(shownTemplate) : null,
         loading: false,
       });
     } catch (e) {
       if (stale()) return;
       this.onError(e, name);
+    } finally {
+      this.drawFrame();
     }
   }
 
   private async loadingTemplate(name: string): Promise<Component | null> {
     try {
-      const t = (await this.resolver.load(name)).template;
+      const t = await this.resolver.loadPart(name, 'template');
       return t ? markRaw(t) : null;
     } catch {
       return null;

@@ -1,5 +1,6 @@
-// The slider library, fetched when the first slider is drawn rather than with the start page.
+// The slider library, fetched when the first slider has been painted rather than with the start page.
 import type { SwiperOptions } from 'swiper/types';
+import { nextPaint } from './after-paint';
 
 export interface SliderHandle {
   activeIndex: number;
@@ -11,6 +12,8 @@ export interface SliderHandle {
 export type SliderFeatures = { cube?: boolean; pagination?: HTMLElement };
 
 export async function createSlider(el: HTMLElement, options: SwiperOptions, features: SliderFeatures = {}): Promise<SliderHandle> {
+  // The slides are already drawn as plain boxes; the first paint need not wait for the library.
+  await nextPaint();
   const [{ default: Swiper }, modules] = await Promise.all([import('swiper'), import('./swiper-modules')]);
   const used = [];
   if (features.cube) used.push(modules.EffectCube);

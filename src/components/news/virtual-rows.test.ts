@@ -61,6 +61,20 @@ describe('virtual rows', () => {
     expect(ends).toEqual([20, 30]);
   });
 
+  it('before its container is measured draws only the rows a screen can show and says nothing of its end', async () => {
+    const ends: number[] = [];
+    const wrapper = mount(VirtualRows, {
+      props: { items: items(3), rowHeight: screen.height / 2, buffer: 3, scroller: null, onEnd: () => ends.push(3) },
+      slots: { default: ({ item }: { item: { id: string | null } }) => h('span', { class: 'row' }, item.id ?? '') },
+    });
+    await nextTick();
+    await frame();
+    // A screen's height holds two such rows; the buffer rows come with the first measure.
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['p0', 'p1']);
+    expect(ends).toEqual([]);
+    wrapper.unmount();
+  });
+
   it('says nothing for an empty list', async () => {
     const { ends, scrollTo } = await mountRows([], 230, 3);
     await scrollTo(0);
