@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { VApp, VDialog } from 'vuetify/components';
@@ -15,21 +15,12 @@ import UploadModal from './upload-modal.vue';
 import UploadCancelDialog from './upload-cancel-dialog.vue';
 import DownloadPrompt_ from './download-prompt.vue';
 import DownloadAudio from './download-audio.vue';
+import { useOverlayTestEnv } from './overlay-test-env';
 
 const API = testConfig.localHost;
 const PILBOX = testConfig.pilboxHost;
 
-// Vuetify's overlays place themselves by the visual viewport, which happy-dom does not have.
-const viewport = { width: 360, height: 740, offsetLeft: 0, offsetTop: 0, scale: 1, addEventListener: () => undefined, removeEventListener: () => undefined };
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.stubGlobal('visualViewport', viewport);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  document.body.innerHTML = '';
-});
+useOverlayTestEnv();
 
 function makeApp(): Application {
   return createApplication(testConfig, createFakePlatform().platform, { reload: () => undefined });

@@ -1,6 +1,6 @@
 // The account form's picture: the default, an uploaded photo with its clear button, and the
 // app's own "/customer.png" once a photo was cleared.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { VApp } from 'vuetify/components';
@@ -10,17 +10,9 @@ import type { FileRecord } from '@/services/auth';
 import { signInApp } from '@/session/signin.fixture';
 import { phoneLoginformController } from './controller';
 import Template from './template.vue';
+import { useOverlayTestEnv } from '@/components/overlay-test-env';
 
-const viewport = { width: 360, height: 740, offsetLeft: 0, offsetTop: 0, scale: 1, addEventListener: () => undefined, removeEventListener: () => undefined };
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.stubGlobal('visualViewport', viewport);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  document.body.innerHTML = '';
-});
+useOverlayTestEnv();
 
 const API = 'http://api.invalid';
 const proxied = (path: string) => `http://pilbox.invalid/?url=${API}${path}&w=100&h=150&mode=custom&filter=bilinear&fmt=webp`;
