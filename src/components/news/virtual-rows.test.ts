@@ -71,8 +71,8 @@ describe('virtual rows', () => {
     });
     await nextTick();
     await frame();
-    // A screen's height holds two such rows (and part of a third once scrolled); the buffer rows come with the first measure.
-    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['p0', 'p1', 'p2']);
+    // A screen's height holds two such rows; the buffer rows come with the first measure.
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['p0', 'p1']);
     expect(ends).toEqual([]);
     wrapper.unmount();
   });
