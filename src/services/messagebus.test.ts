@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { watch } from 'vue';
 import { startStandIn, type StandIn } from '../../stand-in/server';
 import { createFakePlatform } from '@/platform/fake';
-import type { EventStreams } from '@/platform';
+import type { EventStream, EventStreams } from '@/platform';
 import { Store, RestAdapter, defineModel, text, number, raw, type StoreRecord } from '@/data';
 import { createApplication } from '@/app/application';
 import type { AppConfig } from '@/config';
@@ -33,8 +33,8 @@ interface Rig {
   auth: Auth;
   states: States;
   reload: ReturnType<typeof vi.fn>;
-  /** Every stream the bus opened: its address and options. */
-  opened: { url: string; withCredentials: boolean }[];
+  /** Every stream the bus opened: its address, options and the stream itself. */
+  opened: { url: string; withCredentials: boolean; stream: EventStream }[];
   /** Flips of `states.notiShow`, counted as they happen. */
   flips: () => number;
 }
@@ -54,8 +54,9 @@ function makeRig(options: { userId?: string; timers?: BusTimers } = {}): Rig {
   const opened: Rig['opened'] = [];
   const events: EventStreams = {
     open(url, opts) {
-      opened.push({ url, withCredentials: opts.withCredentials });
-      return platform.events.open(url, opts);
+      const stream = platform.events.open(url, opts);
+      opened.push({ url, withCredentials: opts.withCredentials, stream });
+      return stream;
     },
   };
   const reload = vi.fn();
@@ -109,7 +110,7 @@ describe('starting a channel', () => {
     const discusses = channelPath('updatediscusses/', 'a b?c');
     bus.start('updatesocials/u1', 'social');
     bus.start(discusses, 'social');
-    expect(opened).toEqual([
+    expect(opened.map(({ url, withCredentials }) => ({ url, withCredentials }))).toEqual([
       { url: standIn.apiUrl + '/updatesocials/u1', withCredentials: true },
       { url: standIn.apiUrl + '/updatediscusses/a%20b%3Fc', withCredentials: true },
     ]);
@@ -387,11 +388,14 @@ describe('stream errors and reconnects', () => {
 
   it('goes back to the short delay once a stream has stayed open a while', { timeout: 30000 }, async () => {
     const { timers, delays, clock } = fastTimers();
-    const { bus } = makeRig({ timers });
+    const { bus, opened } = makeRig({ timers });
+    // Open on the app's side too: the stand-in counts a stream before the page has its answer.
+    const openHere = () => vi.waitFor(() => expect(opened[opened.length - 1].stream.readyState).toBe(1), { timeout: 8000, interval: 10 });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     standIn.control.refuse({ path: '/postupdates', times: 2, status: 503 });
     bus.start('postupdates', 'post');
     await waitOpen('postupdates');
+    await openHere();
     expect(delays).toEqual([1000, 2000]);
 
     // Open for a short time only: the delay keeps growing.
@@ -400,6 +404,7 @@ describe('stream errors and reconnects', () => {
     await vi.waitFor(() => expect(delays).toHaveLength(3), { timeout: 8000, interval: 10 });
     expect(delays[2]).toBe(4000);
     await waitOpen('postupdates');
+    await openHere();
 
     // Open for a minute: back to the first delay.
     clock.now += 60_000;
