@@ -1,17 +1,38 @@
-// First journey: the built app starts against the stand-in and mounts without a page error.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// First journeys: the built app starts against the stand-in and mounts without a page error,
+// on the fake phone binding and on the browser's own binding.
+import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, screenshot, type OpenedApp } from './support';
 
 describe('the built app', () => {
-  let app: OpenedApp;
-  beforeAll(async () => {
-    app = await openApp();
+  let app: OpenedApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
   });
-  afterAll(() => app?.close());
 
   it('mounts on a phone-sized page without a page error', async () => {
+    app = await openApp();
     await app.page.locator('[data-app="nuvra-frontend"]').waitFor({ state: 'visible' });
     await screenshot(app.page, 'smoke-start');
+    expect(app.errors.filter((e) => e.kind === 'page')).toEqual([]);
+  });
+
+  it('runs on the browser binding alone: the news home shows the ticker and its cards, and the splash goes after its time', async () => {
+    app = await openApp({ fake: false });
+    const { page } = app;
+    await page.locator('#nuvra-splash').waitFor({ state: 'attached' });
+    await page.locator('.news-card').first().waitFor();
+    expect(await page.locator('.news-card').count()).toBeGreaterThan(1);
+    await page.locator('#nuvra-splash').waitFor({ state: 'detached', timeout: 10_000 });
+    // Nothing covers the ticker under the toolbar: the point in its middle belongs to it.
+    const ticker = await page.locator('.breaknews').boundingBox();
+    expect(ticker).not.toBeNull();
+    const onTop = await page.evaluate(
+      ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.breaknews')),
+      [ticker!.x + ticker!.width / 2, ticker!.y + ticker!.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await screenshot(page, 'smoke-web-binding');
     expect(app.errors.filter((e) => e.kind === 'page')).toEqual([]);
   });
 });
