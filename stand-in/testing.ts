@@ -1,4 +1,6 @@
-// Helpers for the stand-in's own tests: JSON requests and a reader of event streams.
+// Test helpers: JSON requests, a reader of event streams, and a stand-in per test file.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandIn, type StandIn, type StandInOptions } from './server.ts';
 export interface JsonAnswer {
   status: number;
   headers: Headers;
@@ -99,4 +101,23 @@ export async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
     if (Date.now() > until) throw new Error('condition not reached in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/**
+ * One stand-in per test file, on free ports: started before the file's tests and closed after
+ * them; before each test its failure rules are cleared, held requests let go and its request
+ * log emptied. `onStart` receives it once it runs.
+ */
+export function useStandIn(onStart: (standIn: StandIn) => void, options: StandInOptions = { seed: false }): void {
+  let running: StandIn | undefined;
+  beforeAll(async () => {
+    running = await startStandIn({ apiPort: 0, pilboxPort: 0, ...options });
+    onStart(running);
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => {
+    running!.control.reset();
+    running!.control.release();
+    running!.requests.length = 0;
+  });
 }

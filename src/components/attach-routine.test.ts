@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../stand-in/server';
+import { useStandIn } from '../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform, type FakeControl } from '@/platform/fake';
 import type { FakeMediaPicker } from '@/platform/fake/media-picker';
@@ -15,15 +16,11 @@ import { CAPTURE_ERROR_TITLE, createAttachRoutine, FILE_NOT_FOUND, isDisabled, t
 
 let standIn: StandIn;
 let photo: FakeStoredFile;
+useStandIn((s) => (standIn = s));
 beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, seed: false });
   photo = await jpegWithOrientation(6, 8, 4);
 });
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.control.reset();
-  standIn.control.release();
-  standIn.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

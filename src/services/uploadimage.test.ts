@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import type { StandIn } from '../../stand-in/server';
+import { useStandIn } from '../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform, type FakeControl } from '@/platform/fake';
 import { models } from '@/models';
@@ -12,15 +13,7 @@ import { convertData, createUploadImage, decodeCommaForm, fileRecordOf, percentO
 import { createStates } from './states';
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, seed: false });
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.control.reset();
-  standIn.control.release();
-  standIn.requests.length = 0;
-});
+useStandIn((s) => (standIn = s));
 
 interface Fixture {
   app: Application;

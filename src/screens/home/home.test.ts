@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../stand-in/server';
+import { useStandIn } from '../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform, type FakeControl, type FakeScript } from '@/platform/fake';
 import { models } from '@/models';
@@ -13,14 +14,7 @@ import { createHomeController, type HomeController } from './controller';
 import { registerPushHandler } from './push-handler';
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0 });
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.control.reset();
-  standIn.requests.length = 0;
-});
+useStandIn((s) => (standIn = s), {});
 
 interface Home {
   app: Application;

@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The account form's photo: gallery pick, upright redraw, its own upload with progress, removal,
 // and the picture that "Create account" sends, against the real stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import sharp from 'sharp';
-import { startStandIn, type StandIn } from '../../../stand-in/server';
+import type { StandIn } from '../../../stand-in/server';
+import { useStandIn } from '../../../stand-in/testing';
 import { signInApp } from '@/session/signin.fixture';
 import type { FakeMediaPicker } from '@/platform/fake/media-picker';
 import { base64Of } from '@/platform/fake/files';
@@ -14,16 +15,12 @@ import { DEFAULT_PICTURE, FILE_NOT_FOUND, phoneLoginformController, type Upright
 
 let standIn: StandIn;
 let photoDataUrl: string;
+useStandIn((s) => (standIn = s));
 beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, seed: false });
   // 8 × 4 as stored, red in the top-left quarter; shown upright it is 4 × 8 with red at the top right.
   photoDataUrl = `data:image/jpeg;base64,${base64Of((await jpegWithOrientation(6, 8, 4)).bytes)}`;
 });
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.control.reset();
-  standIn.control.release();
-  standIn.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
