@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp, type StandIn } from './support';
+import { openApp, screenshot, type OpenedApp } from './support';
 
 const require = createRequire(import.meta.url);
 const { uni2zg } = require('rabbit-node') as { uni2zg(text: string): string };
@@ -41,10 +41,6 @@ async function hold(page: Page, selector: string, ms: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** A stored sign-in of the seeded user "user-1", restored at start. */
-const signedIn = { id: 'user-1', accessToken: 'token-user-1', phone: '+959450001001', fbuserId: '' };
-/** The service's side of that stored sign-in: the seeded user holds the same token. */
-const knowsToken = (standIn: StandIn) => void standIn.db.update('enduser', 'user-1', { accesstoken: 'token-user-1' });
 
 describe('back button and back arrow', () => {
   it('the news detail shows the menu; the device back button returns to the home, where it asks to leave instead', async () => {
@@ -115,7 +111,7 @@ describe('bottom bar', () => {
 
 describe('signed in', () => {
   it('typing Zawgyi into the people search switches its font, and Unicode switches it back', async () => {
-    app = await openApp({ fake: { storage: signedIn }, path: '/user/find-friends/User', prepare: knowsToken });
+    app = await openApp({ user: 'user-1', path: '/user/find-friends/User' });
     const { page } = app;
     await expect.poll(() => title(page)).toBe('Find Friends');
     await page.getByRole('button', { name: 'search' }).tap();
@@ -135,7 +131,7 @@ describe('signed in', () => {
   });
 
   it('the bell shows its badge when a noticount record arrives on the notification channel', async () => {
-    app = await openApp({ fake: { storage: signedIn }, prepare: knowsToken });
+    app = await openApp({ user: 'user-1' });
     const { page, standIn } = app;
     await expect.poll(() => title(page)).toBe('News');
     await expect.poll(() => standIn.control.streams('updateNoti/user-1'), { timeout: 10_000 }).toBeGreaterThan(0);

@@ -24,6 +24,10 @@ export interface OpenAppOptions {
   path?: string;
   /** Runs once the stand-in is up and before the page loads: seed `standIn.db`, script `standIn.control`. */
   prepare?: (standIn: StandIn) => void | Promise<void>;
+  /** A stand-in to share with other pages (two users on one service); this app's close leaves it running. */
+  standIn?: StandIn;
+  /** Signs the page in as this seeded user through the stored sign-in (merged into the fake's storage). */
+  user?: string;
 }
 
 export interface OpenedApp {
@@ -70,11 +74,19 @@ export async function closeAll(): Promise<void> {
  * reachable in the page as `window.__nuvraFake`.
  */
 export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
-  const { fake = {}, config, path = '/', prepare } = opts;
-  const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1', config });
+  const { config, path = '/', prepare, user } = opts;
+  let { fake = {} } = opts;
+  const shared = opts.standIn;
+  const standIn = shared ?? (await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1', config }));
+  const closeStandIn = () => (shared ? Promise.resolve() : standIn.close());
   let context: BrowserContext | undefined;
   try {
     if (!standIn.appUrl) throw new Error('The stand-in started without its app server.');
+    if (user) {
+      if (fake === false) throw new Error('A signed-in page needs the fake binding (its storage holds the sign-in).');
+      const storage = signInStorage(standIn, user);
+      fake = { ...fake, storage: { ...(typeof fake.storage === 'object' ? fake.storage : {}), ...storage } };
+    }
     await prepare?.(standIn);
     context = await (await getBrowser()).newContext({
       viewport: { width: 360, height: 740 },
@@ -105,7 +117,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
         closed = true;
         openApps.delete(app);
         await opened.close().catch(() => undefined);
-        await standIn.close();
+        await closeStandIn();
       },
     };
     openApps.add(app);
@@ -113,9 +125,52 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     return app;
   } catch (error) {
     await context?.close().catch(() => undefined);
-    await standIn.close();
+    await closeStandIn();
     throw error;
   }
+}
+
+/**
+ * The stored sign-in of a seeded user: the stand-in is given a token for the user (kept if he
+ * has one) and the page's storage holds the keys the restore sends.
+ */
+export function signInStorage(standIn: StandIn, userId: string): Record<string, string> {
+  const user = standIn.db.get('enduser', userId);
+  if (!user) throw new Error(`No seeded user "${userId}".`);
+  const accessToken = typeof user.accesstoken === 'string' && user.accesstoken ? user.accesstoken : `token-${userId}`;
+  standIn.db.update('enduser', userId, { accesstoken: accessToken });
+  return { id: userId, accessToken, phone: typeof user.phone === 'string' ? user.phone : '', fbuserId: typeof user.fbuserId === 'string' ? user.fbuserId : '', startup: 'false' };
+}
+
+export interface OpenedUsers {
+  standIn: StandIn;
+  /** One signed-in page per user, in the order asked. */
+  apps: OpenedApp[];
+  close(): Promise<void>;
+}
+
+/**
+ * One stand-in and one signed-in page (own browser context) per seeded user: for journeys in
+ * which what one user does shows on another's phone.
+ */
+export async function openUsers(users: string[], opts: Omit<OpenAppOptions, 'standIn' | 'user'> & { paths?: string[] } = {}): Promise<OpenedUsers> {
+  const { config, prepare, paths, ...rest } = opts;
+  const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1', config });
+  const apps: OpenedApp[] = [];
+  const close = async () => {
+    await Promise.allSettled(apps.map((a) => a.close()));
+    await standIn.close();
+  };
+  try {
+    await prepare?.(standIn);
+    for (const [i, user] of users.entries()) {
+      apps.push(await openApp({ ...rest, path: paths?.[i] ?? rest.path, standIn, user }));
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { standIn, apps, close };
 }
 
 /** Saves a screenshot of the page as e2e/screens/<name>.png. */
