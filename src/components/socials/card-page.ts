@@ -1,0 +1,188 @@
+// The page-level steps of the post cards: lazy pictures, the clamp measure, the link taps, the
+// scroll restore, the scroll watcher and the scroll-in animation. Each step swallows its errors.
+import type { Directive } from 'vue';
+import { NO_IMAGE } from '@/helpers/convert-url';
+
+/** The loading animation a lazy picture shows until its real address has loaded. */
+export const LOADING_PICTURE = '/loading.svg';
+export const LAZY_CLASS = 'asyncImage';
+
+/** Elements whose background load is running, so that a second scan does not start another. */
+const inFlight = new WeakSet<Element>();
+
+function apply(el: HTMLElement, address: string): void {
+  if (el instanceof HTMLImageElement) el.src = address;
+  else el.style.backgroundImage = `url("${address.replace(/"/g, '%22')}")`;
+}
+
+/**
+ * Loads the real address of every element under `root` still marked lazy. A loaded one loses
+ * the mark and shows its picture; a failed one shows the no-image picture and keeps the mark,
+ * so the next scan tries it again.
+ */
+export function loadAsyncImages(root: ParentNode = document, make: () => HTMLImageElement = () => new Image()): void {
+  let found: NodeListOf<HTMLElement>;
+  try {
+    found = root.querySelectorAll<HTMLElement>('.' + LAZY_CLASS);
+  } catch {
+    return;
+  }
+  for (const el of found) {
+    const address = el.dataset.src;
+    if (!address || inFlight.has(el)) continue;
+    inFlight.add(el);
+    const probe = make();
+    probe.onload = () => {
+      inFlight.delete(el);
+      if (el.dataset.src !== address) return;
+      el.classList.remove(LAZY_CLASS);
+      apply(el, address);
+    };
+    probe.onerror = () => {
+      inFlight.delete(el);
+      if (el.dataset.src === address) apply(el, NO_IMAGE);
+    };
+    probe.src = address;
+  }
+}
+
+/**
+ * `v-lazy-src="address"`: the element shows the loading animation and waits, marked lazy, for
+ * the next scan; a new address marks it again.
+ */
+export const vLazySrc: Directive<HTMLElement, string | undefined> = {
+  mounted(el, { value }) {
+    mark(el, value);
+  },
+  updated(el, { value, oldValue }) {
+    if (value !== oldValue) mark(el, value);
+  },
+};
+
+function mark(el: HTMLElement, value: string | undefined): void {
+  el.dataset.src = value ?? '';
+  el.classList.add(LAZY_CLASS);
+  apply(el, LOADING_PICTURE);
+}
+
+/** Whether the element's content is taller than its clamp; no element counts as fitting. */
+export function overflows(id: string): boolean {
+  try {
+    const el = document.getElementById(id);
+    return !!el && el.scrollHeight > el.clientHeight;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A tap inside a text block: on a link, keeps the page where it is, marks the link "clicked"
+ * and opens a web address outside the app. Answers whether the tap was on a link.
+ */
+export function handleLinkTap(event: Event, open: (address: string) => void): boolean {
+  const target = event.target as Element | null;
+  const link = target?.closest?.('a');
+  if (!link) return false;
+  event.preventDefault();
+  link.classList.add('clicked');
+  const href = link.getAttribute('href') ?? '';
+  if (/^https?:\/\//i.test(href.trim())) open(href.trim());
+  return true;
+}
+
+/** Takes the "clicked" marks off every link of the page; answers whether there was one. */
+export function clearClickedLinks(root: ParentNode = document): boolean {
+  const marked = root.querySelectorAll('a.clicked');
+  for (const link of marked) link.classList.remove('clicked');
+  return marked.length > 0;
+}
+
+export const CONTENT_LIST = 'content-list';
+export const GRID = 'grid';
+
+/** Scrolls the content area to a saved offset once; answers the offset left to restore. */
+export function restoreScroll(saved: number | null): number | null {
+  if (saved === null || saved === undefined) return saved;
+  try {
+    const area = document.getElementById(CONTENT_LIST);
+    if (!area) return saved;
+    area.scrollTop = saved;
+  } catch {
+    // a failed restore leaves the list where it is
+  }
+  return null;
+}
+
+/** Whether a scroll area stands at its end. */
+export function atEnd(area: { clientHeight: number; scrollTop: number; scrollHeight: number }): boolean {
+  return area.clientHeight + Math.ceil(area.scrollTop) >= area.scrollHeight;
+}
+
+/** Calls `onScroll` with the content area on each of its scrolls; the result removes it. */
+export function watchContentScroll(onScroll: (area: HTMLElement) => void): () => void {
+  const area = document.getElementById(CONTENT_LIST);
+  if (!area) return () => undefined;
+  const listener = () => {
+    try {
+      onScroll(area);
+    } catch {
+      // the watcher never breaks the scroll
+    }
+  };
+  area.addEventListener('scroll', listener, { passive: true });
+  return () => area.removeEventListener('scroll', listener);
+}
+
+export interface RevealOptions {
+  /** Seconds. */
+  minDuration: number;
+  maxDuration: number;
+  /** The share of a row that must be in view before it animates. */
+  viewFactor: number;
+}
+
+const reveals = new WeakMap<Element, { observer: IntersectionObserver; seen: WeakSet<Element> }>();
+
+/**
+ * The scroll-in animation on the rows of a list element: a row that comes into view after the
+ * animation was applied fades and slides in; rows already in view stay as they are. Applying
+ * it again picks up the rows drawn since.
+ */
+export function scrollReveal(list: Element | null, options: RevealOptions): void {
+  if (!list || typeof IntersectionObserver === 'undefined') return;
+  let entry = reveals.get(list);
+  if (!entry) {
+    const seen = new WeakSet<Element>();
+    const first = new WeakSet<Element>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const row = e.target as HTMLElement;
+          const initial = !first.has(row);
+          first.add(row);
+          if (initial && !e.isIntersecting) {
+            row.classList.add('reveal-hidden');
+            continue;
+          }
+          if (!e.isIntersecting) continue;
+          observer.unobserve(row);
+          if (!initial) {
+            const span = options.maxDuration - options.minDuration;
+            row.style.transitionDuration = (options.minDuration + Math.random() * span).toFixed(2) + 's';
+            row.classList.remove('reveal-hidden');
+          }
+        }
+      },
+      { root: list.closest('#' + CONTENT_LIST), threshold: Math.min(1, Math.max(0, options.viewFactor * 0.25)) },
+    );
+    entry = { observer, seen };
+    reveals.set(list, entry);
+  }
+  for (const row of Array.from(list.children)) {
+    if (entry.seen.has(row)) continue;
+    entry.seen.add(row);
+    entry.observer.observe(row);
+  }
+}
+
+export const CARD_REVEAL: RevealOptions = { minDuration: 0.4, maxDuration: 0.7, viewFactor: 1 };

@@ -1,0 +1,22 @@
+// The Markdown renderer of the post texts: loaded once, on first use, and then drawn at once.
+import { shallowRef } from 'vue';
+import { loadMarkdown, type MarkdownRenderer } from '@/helpers/markdown';
+
+// The loaded library is the same for every application of the page; it holds no state.
+const renderer = shallowRef<MarkdownRenderer | null>(null);
+let loading: Promise<MarkdownRenderer> | null = null;
+
+/** Starts the load (a screen with posts may call it ahead); answers the renderer when loaded. */
+export function preloadMarkdown(): Promise<MarkdownRenderer> {
+  if (!loading) {
+    loading = loadMarkdown().then((r) => (renderer.value = r));
+    loading.catch(() => (loading = null));
+  }
+  return loading;
+}
+
+/** The renderer once loaded, else null (and the load starts); reactive, so a text redraws. */
+export function markdownRenderer(): MarkdownRenderer | null {
+  if (!renderer.value) preloadMarkdown().catch((e: unknown) => console.log('Markdown failed to load:', (e as Error)?.message ?? e));
+  return renderer.value;
+}
