@@ -225,15 +225,11 @@ export function ownerLine(
   }
 }
 
-export type MediumKind = 'video' | 'voice' | 'image' | 'none';
-
-/** The kind of the first medium; a file of another type shows as a picture. */
-export function mediumKind(item: PostItem): MediumKind {
-  const first = item.post_image ?? item.postImg?.[0];
-  if (!first || !item.postImg?.length) return 'none';
-  if (first.type === 'video') return 'video';
-  if (first.type === 'voice') return 'voice';
-  return 'image';
+/** The first file of a post that has files. */
+export function firstMedium(item: PostItem): FileRecord | null {
+  const files = item.postImg;
+  if (!Array.isArray(files) || files.length === 0) return null;
+  return item.post_image ?? files[0] ?? null;
 }
 
 export type StripLayout = 'share-source' | 'group' | 'crs' | 'list' | 'list-share' | 'list-crs';
