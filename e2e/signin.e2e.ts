@@ -69,7 +69,8 @@ describe('phone sign-in', () => {
     await expect.poll(() => standIn.db.get('enduser', 'known-1')!.agree).toBe(true);
 
     await page.reload();
-    await expect.poll(() => standIn.requests.filter((r) => r.path === '/user/current' && r.query.accessToken === keys.accessToken).length).toBe(1);
+    // The log shows only that a token went (it keeps none); the user's own stream proves it was his.
+    await expect.poll(() => standIn.requests.filter((r) => r.path === '/user/current' && r.query.accessToken === '(given)').length).toBe(1);
     await expect.poll(() => standIn.control.streams('userschanges/known-1')).toBe(1);
     await page.goto(new URL('/startup', standIn.appUrl).href);
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');

@@ -3,14 +3,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Control } from './control.ts';
 import { handleControl } from './control-http.ts';
-import { applyCors } from './cors.ts';
+import { AppOrigins, applyCors, checkOrigin } from './cors.ts';
 import type { Db } from './db.ts';
 import type { Faults } from './faults.ts';
 import type { FileStore } from './files.ts';
-import { headerOf, HttpError, readFields, sendJson } from './http.ts';
+import { headerOf, HttpError, queryOf, readFields, sendJson, sendOwnJson } from './http.ts';
 import { withoutId } from './relations.ts';
 import { PROXY_MARK } from './proxy.ts';
 import { handleRest } from './rest.ts';
+import { redacted } from './secrets.ts';
 import type { EventHub } from './sse.ts';
 import type { RequestLog } from './types.ts';
 import { handleRemove, handleUpload, serveStored } from './uploads.ts';
@@ -24,7 +25,8 @@ export interface ApiServices {
   control: Control;
   files: FileStore;
   requests: RequestLog[];
-  host: string;
+  /** The origins of the app's pages (CORS, Origin check). */
+  origins: AppOrigins;
 }
 
 interface Call {
@@ -54,10 +56,18 @@ const FIXED_FILES: Record<string, string> = {
 // Direct endpoints and files, tried in order before the REST resources. The sign-in endpoints
 // ("/user/current", "/facebookLogin", "/phoneLogin", "/fcmtoken"), "/notivcall" and the live
 // media files join this table; call signalling attaches to the server's upgrade event.
+// Rules a new endpoint keeps (the request guard in createApiHandler already checked Host,
+// Origin and CORS):
+// - answer with sendJson (it takes out tokens, codes and phone numbers at any depth; only a
+//   sign-in answer uses sendOwnJson); events go through hub.emit, which strips them too;
+// - read bodies with readFields (JSON only when sent as JSON) and queries with queryOf;
+// - a write takes its user from the `userid` header (actingUser) and changes only what
+//   requireOwner/owns (stand-in/owners.ts) allow, else 403; a new table registers its owners;
+// - log bodies through c.log.body (the log redacts tokens and codes itself).
 const routes: Route[] = [
   { method: 'POST', path: /^\/uploads$/, handle: (c) => handleUpload(c.req, c.res, c.services.files, (body) => (c.log.body = body)) },
   { method: 'GET', path: /^\/uploads\/([^/]+)$/, handle: (c) => serveStored(c.res, c.services.files, c.params[0]) },
-  { method: 'POST', path: /^\/upload\/remove$/, handle: (c) => handleRemove(c.req, c.res, c.services.files, (body) => (c.log.body = body)) },
+  { method: 'POST', path: /^\/upload\/remove$/, handle: (c) => handleRemove(c.req, c.res, c.services.files, c.services.db, (body) => (c.log.body = body)) },
   { method: 'PUT', path: /^\/unblockusers$/, handle: unblock },
   ...signInRoutes(),
   ...Object.entries(FIXED_FILES).map(([path, name]): Route => ({
@@ -72,7 +82,7 @@ function signInRoutes(): Route[] {
   const on = (method: string, path: RegExp, handle: (call: signin.SignInCall) => Promise<void>): Route => ({
     method,
     path,
-    handle: (c) => handle({ req: c.req, res: c.res, url: c.url, db: c.services.db, host: c.services.host, log: (body) => (c.log.body = body) }),
+    handle: (c) => handle({ req: c.req, res: c.res, url: c.url, db: c.services.db, origins: c.services.origins, log: (body) => (c.log.body = body) }),
   });
   const push = (path: RegExp, handle: typeof sendPush): Route => ({
     method: 'POST',
@@ -94,13 +104,16 @@ function signInRoutes(): Route[] {
   ];
 }
 
-// PUT "/unblockusers" {userid, unblock}, form-encoded: lifts one block.
+// PUT "/unblockusers" {userid, unblock}, form-encoded: lifts one block. The direct request
+// names its user in the field `userid`; a `userid` header, when sent, must name the same user.
 async function unblock({ req, res, log, services }: Call): Promise<void> {
   const fields = (await readFields(req)) as Record<string, unknown> | undefined;
   log.body = fields;
   const userId = typeof fields?.userid === 'string' ? fields.userid : '';
   const unblocked = typeof fields?.unblock === 'string' ? fields.unblock : '';
   if (!userId || !unblocked) return sendJson(res, 400, { error: 'expected the fields "userid" and "unblock"' });
+  const header = headerOf(req, 'userid');
+  if (header !== undefined && header !== userId) return sendJson(res, 403, { error: 'only the own block list changes' });
   const own = services.db.get('blockuser', userId);
   if (own) services.db.update('blockuser', userId, { blockuser: withoutId(own.blockuser, unblocked) });
   sendJson(res, 200, { status: 'success' });
@@ -116,11 +129,23 @@ async function rest({ req, res, url, log, services }: Call): Promise<void> {
   const result = handleRest(services.db, {
     method: req.method ?? 'GET',
     segments: decodeSegments(url.pathname),
-    query: Object.fromEntries(url.searchParams),
+    query: queryOf(url.searchParams),
     body,
     viewer: headerOf(req, 'userid'),
   });
-  sendJson(res, result.status, result.body);
+  (result.own ? sendOwnJson : sendJson)(res, result.status, result.body);
+}
+
+// A request log entry that never keeps a token or code: query, headers and body are redacted.
+function logEntry(method: string, url: URL, req: IncomingMessage): RequestLog {
+  let body: unknown;
+  const entry = { method, path: url.pathname, query: redacted(queryOf(url.searchParams)), headers: redacted({ ...req.headers }) } as RequestLog;
+  Object.defineProperty(entry, 'body', {
+    enumerable: true,
+    get: () => body,
+    set: (value: unknown) => (body = redacted(value)),
+  });
+  return entry;
 }
 
 export function createApiHandler(services: ApiServices) {
@@ -128,14 +153,15 @@ export function createApiHandler(services: ApiServices) {
     try {
       const url = new URL(req.url ?? '/', 'http://api.invalid');
       const method = req.method ?? 'GET';
-      applyCors(req, res, services.host);
+      applyCors(req, res, services.origins);
       if (method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
       }
+      checkOrigin(req, services.origins);
       if (url.pathname.startsWith('/__control/')) return await handleControl(services.control, req, res, url);
 
-      const log: RequestLog = { method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers: { ...req.headers }, body: undefined };
+      const log = logEntry(method, url, req);
       if (headerOf(req, PROXY_MARK.name) !== PROXY_MARK.value) {
         services.requests.push(log);
         if (services.requests.length > MAX_LOG) services.requests.splice(0, services.requests.length - MAX_LOG);

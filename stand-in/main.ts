@@ -17,6 +17,8 @@ const standIn = await startStandIn({
   apiPort: port('API_PORT', 4300),
   pilboxPort: port('PILBOX_PORT', 4301),
   appDir,
+  // Pages served elsewhere (a dev server, a phone's web view) that may call the API.
+  appOrigins: (process.env.APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
 });
 
 console.log(`App: ${standIn.appUrl ? `${standIn.appUrl}/` : 'not served (set APP_DIR, or build the app into ./dist)'}`);

@@ -62,7 +62,7 @@ describe('query commands', () => {
 
   it('opens the discussion post of a new CRS channel on its writer\'s wall', async () => {
     const channel = { channelname: 'opinion', type: 'public', status: 'News Group', news_id: ['n1'], userlist: ['u1'], userinfo: { userId: 'u1', username: 'One' }, postImg: [] };
-    const { body } = await call(`${standIn.apiUrl}/channels`, { method: 'POST', body: JSON.stringify({ channel }) });
+    const { body } = await call(`${standIn.apiUrl}/channels`, { method: 'POST', headers: { userid: 'u1' }, body: JSON.stringify({ channel }) });
     const id = (body.channel as { id: string }).id;
     expect(standIn.db.all('social')).toMatchObject([{ previous_state: 'CRS', crs_id: id, channel_id: 'u1', summary: 'opinion' }]);
   });
@@ -89,7 +89,7 @@ describe('query commands', () => {
   it('opens the private chat of two users once and finds the same channel again', async () => {
     standIn.db.insert('enduser', { id: 'u1', username: 'One' });
     standIn.db.insert('enduser', { id: 'u2', username: 'Two' });
-    const ask = () => call(`${standIn.apiUrl}/onechannels?id=u2&other_id=u1`).then(({ body }) => (body.onechannels as Array<Record<string, unknown>>)[0]);
+    const ask = () => call(`${standIn.apiUrl}/onechannels?id=u2&other_id=u1`, { headers: { userid: 'u2' } }).then(({ body }) => (body.onechannels as Array<Record<string, unknown>>)[0]);
     const first = await ask();
     expect(first).toMatchObject({ type: 'private', userlist: ['u1', 'u2'], userinfo: { userId: 'u1' }, otherinfo: { userId: 'u2' } });
     expect((await ask()).id).toBe(first.id);
@@ -98,16 +98,17 @@ describe('query commands', () => {
 
   it('moves a member to the ban list and back, and removes a chat member', async () => {
     for (const id of ['u1', 'u2', 'u3']) standIn.db.insert('enduser', { id });
-    standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: ['u1', 'u2'], banuser_list: [] });
-    standIn.db.insert('channel', { id: 'c1', type: 'ChatGroup', userlist: ['u1', 'u2', 'u3'] });
+    standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: ['u1', 'u2'], banuser_list: [], userinfo: { userId: 'u1' } });
+    standIn.db.insert('channel', { id: 'c1', type: 'ChatGroup', userlist: ['u1', 'u2', 'u3'], userinfo: { userId: 'u1' } });
+    const owner = { headers: { userid: 'u1' } };
     expect(await ids('/oneusers?group_id=g1')).toEqual(['u1', 'u2']);
-    await call(`${standIn.apiUrl}/oneusers?option=ban&banID=u2&channelid=g1`);
+    await call(`${standIn.apiUrl}/oneusers?option=ban&banID=u2&channelid=g1`, owner);
     expect(await ids('/oneusers?group_id=g1')).toEqual(['u1']);
     expect(await ids('/nowusers?group_id=g1')).toEqual(['u2']);
-    await call(`${standIn.apiUrl}/nowusers?option=unban&banID=u2&channelid=g1`);
+    await call(`${standIn.apiUrl}/nowusers?option=unban&banID=u2&channelid=g1`, owner);
     expect(await ids('/nowusers?group_id=g1')).toEqual([]);
 
-    await call(`${standIn.apiUrl}/groupchats?channel_id=c1&userid=u3&status=remove`);
+    await call(`${standIn.apiUrl}/groupchats?channel_id=c1&userid=u3&status=remove`, { headers: { userid: 'u3' } });
     expect(await ids('/groupchats?channel_id=c1&check=group')).toEqual(['u1', 'u2']);
   });
 
@@ -131,7 +132,7 @@ describe('query commands', () => {
   });
 
   it('fills the stream token of a new token request', async () => {
-    const { status, body } = await call(`${standIn.apiUrl}/enttokens`, { method: 'POST', body: JSON.stringify({ enttoken: { accesstoken: 'a', token: null } }) });
+    const { status, body } = await call(`${standIn.apiUrl}/enttokens`, { method: 'POST', headers: { userid: 'u1' }, body: JSON.stringify({ enttoken: { accesstoken: 'a', token: null } }) });
     expect(status).toBe(201);
     expect((body.enttoken as { token: string }).token).toMatch(/^[0-9a-f]{32}$/);
   });

@@ -1,6 +1,8 @@
 // Per-type query handlers: query fields with a meaning beyond equality, query commands that
 // answer a request themselves, and the records of other types that ride along in an answer.
 import type { Db } from './db.ts';
+import { HttpError } from './http.ts';
+import { actingUser } from './owners.ts';
 import { containsText, readBool } from './filters.ts';
 import { authorOf, blockedBetween, chatBlockState, groupOf, ids, userCard, withId, withoutId } from './relations.ts';
 import { plural } from './plural.ts';
@@ -114,6 +116,8 @@ function banCommand(option: 'ban' | 'unban'): (ctx: QueryContext) => Answer | un
     const { banID, channelid } = ctx.query;
     if (ctx.query.option !== option || !banID || !channelid) return undefined;
     const group = ctx.db.get('channel', channelid);
+    // Only the group's maker bans and unbans.
+    if (group && authorOf(group) !== actingUser(ctx.viewer)) throw new HttpError(403, 'only the group\'s owner bans or unbans');
     if (group) {
       ctx.db.update('channel', channelid, option === 'ban'
         ? { userlist: withoutId(group.userlist, banID), banuser_list: withId(group.banuser_list, banID) }
@@ -131,6 +135,8 @@ const chatsOf = (kind: string): Filter => (userId) => (rec) => rec.type === kind
 function privateChannel(ctx: QueryContext): Answer | undefined {
   const { id, other_id: otherId } = ctx.query;
   if (!id || !otherId) return undefined;
+  const viewer = actingUser(ctx.viewer);
+  if (viewer !== id && viewer !== otherId) throw new HttpError(403, 'a private chat is opened by one of its two users');
   const found = ctx.db.all('channel').find((rec) => {
     const members = ids(rec.userlist);
     return rec.type === 'private' && members.includes(id) && members.includes(otherId);
@@ -164,6 +170,9 @@ function groupChatCommand(ctx: QueryContext): Answer | undefined {
   if (status === 'remove' && userid) {
     const chat = ctx.db.get('channel', channelId);
     if (!chat) return { groupchats: [] };
+    // A member leaves himself; the chat's maker removes others.
+    const viewer = actingUser(ctx.viewer);
+    if (viewer !== userid && authorOf(chat) !== viewer) throw new HttpError(403, 'only the chat\'s owner removes another member');
     return { groupchats: [ctx.db.update('channel', channelId, { userlist: withoutId(chat.userlist, userid) })] };
   }
   return undefined;

@@ -9,7 +9,7 @@ const ids = (list: unknown) => (list as Array<{ id: string }>).map((rec) => rec.
 const at = (seconds: number) => ({ $reql_type$: 'TIME', epoch_time: seconds, timezone: '+00:00' });
 
 beforeAll(async () => {
-  standIn = await startStandIn({ seed: false });
+  standIn = await startStandIn({ seed: false, appOrigins: ['http://127.0.0.1:4200'] });
 });
 afterAll(() => standIn.close());
 beforeEach(() => {
@@ -20,7 +20,8 @@ beforeEach(() => {
 
 describe('REST resources', () => {
   it('creates, reads, replaces, lists and deletes a record', async () => {
-    const created = await call(url('/socials'), { method: 'POST', body: json({ social: { summary: 'first', comments: 0, like: [] } }) });
+    const as = { userid: 'u1' };
+    const created = await call(url('/socials'), { method: 'POST', headers: as, body: json({ social: { summary: 'first', channel_id: 'u1', comments: 0, like: [] } }) });
     expect(created.status).toBe(201);
     const record = created.body.social as Record<string, unknown>;
     expect(typeof record.id).toBe('string');
@@ -29,19 +30,19 @@ describe('REST resources', () => {
     const one = await call(url(`/socials/${encodeURIComponent(record.id as string)}`));
     expect(one.body).toEqual({ social: record });
 
-    const replaced = await call(url(`/socials/${record.id}`), { method: 'PUT', body: json({ social: { comments: 3 } }) });
+    const replaced = await call(url(`/socials/${record.id}`), { method: 'PUT', headers: as, body: json({ social: { comments: 3 } }) });
     expect(replaced.body.social).toEqual({ ...record, comments: 3 });
 
     expect(ids((await call(url('/socials'))).body.socials)).toEqual([record.id]);
-    expect((await call(url(`/socials/${record.id}`), { method: 'DELETE' })).body).toEqual({});
+    expect((await call(url(`/socials/${record.id}`), { method: 'DELETE', headers: as })).body).toEqual({});
     expect((await call(url(`/socials/${record.id}`))).status).toBe(404);
-    expect((await call(url(`/socials/${record.id}`), { method: 'DELETE' })).status).toBe(404);
+    expect((await call(url(`/socials/${record.id}`), { method: 'DELETE', headers: as })).status).toBe(404);
   });
 
   it('reads the types that share a table from the same records', async () => {
     standIn.db.insert('social', { id: 's1', summary: 'shared', channel_id: 'u1' });
     expect((await call(url('/onesocials?post_id=s1'))).body.onesocials).toMatchObject([{ id: 's1', summary: 'shared' }]);
-    expect((await call(url('/profilesocials/s1'), { method: 'DELETE' })).status).toBe(200);
+    expect((await call(url('/profilesocials/s1'), { method: 'DELETE', headers: { userid: 'u1' } })).status).toBe(200);
     expect(standIn.db.get('social', 's1')).toBeUndefined();
   });
 
@@ -52,7 +53,7 @@ describe('REST resources', () => {
     ['a replace of a missing record', 'PUT', '/socials/none', { social: { summary: 'x' } }, 404],
     ['a path below a record', 'GET', '/socials/a/b', undefined, 404],
   ])('answers %s with an error status', async (_case, method, path, body, status) => {
-    const answer = await call(url(path), { method, body: body === undefined ? undefined : json(body) });
+    const answer = await call(url(path), { method, headers: { userid: 'u1' }, body: body === undefined ? undefined : json(body) });
     expect(answer.status).toBe(status);
   });
 });
@@ -124,7 +125,7 @@ describe('side-loads', () => {
 
     const own = await call(url('/blockusers/u2'), { headers: { userid: 'u2' } });
     expect(own.body.blockuser).toMatchObject({ id: 'u2', blockuser: [] });
-    await call(url('/blockusers/u2'), { method: 'PUT', body: json({ blockuser: { ...(own.body.blockuser as object), blockuser: 'u1' } }) });
+    await call(url('/blockusers/u2'), { method: 'PUT', headers: { userid: 'u2' }, body: json({ blockuser: { ...(own.body.blockuser as object), blockuser: 'u1' } }) });
 
     expect((await call(url('/messages?channel_id=p1'))).body.blockusers).toMatchObject([{ block: true, type: true }]);
     expect(ids((await call(url('/blockusers?user_id=u2'))).body.blockusers)).toEqual(['u1']);
@@ -142,8 +143,8 @@ describe('user records', () => {
     standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: ['u2'], banuser_list: [] });
   });
 
-  it('sends a user\'s token only to that user', async () => {
-    expect((await call(url('/endusers/u1'), { headers: { userid: 'u1' } })).body.enduser).toMatchObject({ accesstoken: 'tok1' });
+  it('sends a user\'s token to nobody, not even to that user', async () => {
+    expect((await call(url('/endusers/u1'), { headers: { userid: 'u1' } })).body.enduser).not.toHaveProperty('accesstoken');
     expect((await call(url('/endusers/u1'), { headers: { userid: 'u2' } })).body.enduser).not.toHaveProperty('accesstoken');
     expect((await call(url('/endusers?id=u1'))).body.endusers).toEqual([expect.not.objectContaining({ accesstoken: 'tok1' })]);
   });
@@ -153,7 +154,7 @@ describe('user records', () => {
     ['userprofile', { accessToken: null }],
   ])('keeps the token when a save of %s sends the record without it', async (type, blanks) => {
     const path = type === 'enduser' ? '/endusers/u1' : '/userprofiles/u1';
-    await call(url(path), { method: 'PUT', headers: { userid: 'u2' }, body: json({ [type]: { ...blanks, user_url: { web_url: '/uploads/new.png' } } }) });
+    await call(url(path), { method: 'PUT', headers: { userid: 'u1' }, body: json({ [type]: { ...blanks, user_url: { web_url: '/uploads/new.png' } } }) });
     expect(standIn.db.get('enduser', 'u1')).toMatchObject({ accesstoken: 'tok1', user_url: { web_url: '/uploads/new.png' } });
     expect(standIn.db.get('enduser', 'u1')).not.toHaveProperty('accessToken');
   });
@@ -215,7 +216,7 @@ describe('request log and CORS', () => {
 describe('scripted failures', () => {
   it('fails matching requests the given number of times, by method and path prefix', async () => {
     standIn.control.fail({ method: 'GET', path: '/socials', status: 503, times: 1 });
-    expect((await call(url('/socials'), { method: 'POST', body: json({ social: {} }) })).status).toBe(201);
+    expect((await call(url('/socials'), { method: 'POST', headers: { userid: 'u1' }, body: json({ social: { channel_id: 'u1' } }) })).status).toBe(201);
     expect((await call(url('/socials/x'))).status).toBe(503);
     expect((await call(url('/socials'))).status).toBe(200);
   });

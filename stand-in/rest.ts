@@ -8,6 +8,7 @@ import { typeOfPlural } from './tables.ts';
 import { newestFirst } from './time.ts';
 import type { Answer, Rec } from './types.ts';
 import { view } from './views.ts';
+import { requireOwner } from './owners.ts';
 import { createRecord, updateRecord } from './writes.ts';
 
 export interface RestRequest {
@@ -22,6 +23,8 @@ export interface RestRequest {
 export interface RestResult {
   status: number;
   body: Answer;
+  /** The answer may carry the account's own secrets (the answer to its own creation). */
+  own?: boolean;
 }
 
 const notFound = (what: string): RestResult => ({ status: 404, body: { error: `${what} not found` } });
@@ -38,7 +41,8 @@ export function handleRest(db: Db, req: RestRequest): RestResult {
     if (req.method === 'POST') {
       const attributes = recordOf(req.body, type);
       if (!attributes) return badBody(type);
-      return { status: 201, body: { [type]: createRecord(ctx, attributes) } };
+      const created = createRecord(ctx, attributes);
+      return { status: 201, body: { [type]: created.rec }, own: created.own };
     }
     return { status: 405, body: { error: 'method not allowed' } };
   }
@@ -53,7 +57,13 @@ export function handleRest(db: Db, req: RestRequest): RestResult {
     const rec = updateRecord(ctx, id, attributes);
     return rec ? { status: 200, body: { [type]: shown(rec) } } : notFound(type);
   }
-  if (req.method === 'DELETE') return db.remove(type, id) ? { status: 200, body: {} } : notFound(type);
+  if (req.method === 'DELETE') {
+    const rec = db.get(type, id);
+    if (!rec) return notFound(type);
+    requireOwner(db, type, rec, req.viewer);
+    db.remove(type, id);
+    return { status: 200, body: {} };
+  }
   return { status: 405, body: { error: 'method not allowed' } };
 }
 
@@ -68,10 +78,10 @@ function list(ctx: QueryContext, shown: (rec: Rec) => Rec): Answer {
   let records = all;
   for (const [key, value] of Object.entries(ctx.query)) {
     if (offsetKeys.includes(key)) continue;
-    const filter = hooks.filters?.[key];
+    const filter = hooks.filters && Object.hasOwn(hooks.filters, key) ? hooks.filters[key] : undefined;
     if (filter) {
       records = records.filter(filter(value, ctx));
-    } else if (all.some((rec) => key in rec)) {
+    } else if (all.some((rec) => Object.hasOwn(rec, key))) {
       records = records.filter((rec) => matchesValue(rec[key], value));
     }
   }

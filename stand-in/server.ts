@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultConfig } from '../scripts/default-config.mjs';
 import { createApiHandler } from './api.ts';
 import { createAppHandler } from './app-server.ts';
+import { AppOrigins, isOwnHost, ownNames } from './cors.ts';
 import { Control } from './control.ts';
 import { Db } from './db.ts';
 import { Faults } from './faults.ts';
@@ -30,6 +31,8 @@ export interface StandInOptions {
   config?: Record<string, unknown>;
   /** Load the seed records; default true. */
   seed?: boolean;
+  /** Origins of app pages besides the app server's own (a dev server, a phone's web view). */
+  appOrigins?: string[];
 }
 
 export interface StandIn {
@@ -45,9 +48,16 @@ export interface StandIn {
 const SEED_DIR = fileURLToPath(new URL('./seed', import.meta.url));
 const PICTURES_DIR = fileURLToPath(new URL('./seed/pictures', import.meta.url));
 
+// Every server answers only requests whose Host header names it (the same check guards
+// WebSocket upgrades: call isOwnHost in an 'upgrade' listener before accepting one).
 function listen(handler: RequestListener, port: number, host: string): Promise<Server> {
+  const names = ownNames(host);
   return new Promise((resolve, reject) => {
     const server = createServer((req, res) => {
+      if (!isOwnHost(req, names)) {
+        res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('unknown host');
+        return;
+      }
       Promise.resolve(handler(req, res)).catch((error: unknown) => {
         console.error(error);
         if (!res.headersSent) res.writeHead(500);
@@ -82,10 +92,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const control = new Control(db, hub, faults);
   const requests: RequestLog[] = [];
   const files = new FileStore(PICTURES_DIR);
+  const origins = new AppOrigins(opts.appOrigins);
 
   const servers: Server[] = [];
   try {
-    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, host }), opts.apiPort ?? 0, host);
+    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, origins }), opts.apiPort ?? 0, host);
     servers.push(api);
     const apiUrl = origin(api, host);
     const pilbox = await listen(createProxyHandler(apiUrl), opts.pilboxPort ?? 0, host);
@@ -100,6 +111,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const app = await listen(createAppHandler(opts.appDir, config), opts.appPort ?? 0, host);
       servers.push(app);
       appUrl = origin(app, host);
+      origins.add(appUrl);
+      if (host === '127.0.0.1') origins.add(`http://localhost:${new URL(appUrl).port}`);
     }
 
     return {

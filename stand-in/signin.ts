@@ -5,8 +5,9 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db.ts';
-import { isAllowedOrigin } from './cors.ts';
-import { readFields, sendJson } from './http.ts';
+import { originOf, type AppOrigins } from './cors.ts';
+import { readFields, sendJson, sendOwnJson } from './http.ts';
+import { withoutSecrets } from './secrets.ts';
 import { view } from './views.ts';
 import type { Rec } from './types.ts';
 
@@ -23,13 +24,26 @@ interface SignInState {
   facebookPeople: Map<string, string>;
   /** Verification ids handed out, to the number they were sent to. */
   verifications: Map<string, string>;
+  /** Tokens and code of a phone sign-in for a number without an account, which its new account takes. */
+  issued: Map<string, IssuedTokens>;
+}
+
+export interface IssuedTokens {
+  idToken: string;
+  firebaseToken: string;
+  code: string;
+}
+
+/** The tokens the phone sign-in issued for a number that has no account yet. */
+export function issuedFor(db: Db, phone: string): IssuedTokens | undefined {
+  return stateOf(db).issued.get(phone);
 }
 
 const states = new WeakMap<Db, SignInState>();
 
 function stateOf(db: Db): SignInState {
   let state = states.get(db);
-  if (!state) states.set(db, (state = { facebookTokens: new Map(), facebookPeople: new Map(), verifications: new Map() }));
+  if (!state) states.set(db, (state = { facebookTokens: new Map(), facebookPeople: new Map(), verifications: new Map(), issued: new Map() }));
   return state;
 }
 
@@ -64,7 +78,7 @@ export interface SignInCall {
   res: ServerResponse;
   url: URL;
   db: Db;
-  host: string;
+  origins: AppOrigins;
   log(body: unknown): void;
 }
 
@@ -84,7 +98,7 @@ export async function currentUser({ res, url, db, log }: SignInCall): Promise<vo
     return;
   }
   const wallet = db.all('wallet').filter((w) => w.id === user.walletid || w.user_id === user.id);
-  sendJson(res, 200, { user: [ownUser(db, user)], wallet });
+  sendOwnJson(res, 200, { user: [ownUser(db, user)], wallet });
 }
 
 // GET "/facebookLogin" {fbuserId, accessToken, username, role}: signs in the Facebook user
@@ -125,7 +139,7 @@ export async function facebookLogin({ res, url, db, log }: SignInCall): Promise<
     user = db.update('enduser', user.id, { accesstoken: token() }) ?? user;
   }
   const shown = ownUser(db, user);
-  sendJson(res, 200, { status: 'success', user: { ...shown, accessToken: shown.accesstoken } });
+  sendOwnJson(res, 200, { status: 'success', user: { ...shown, accessToken: shown.accesstoken } });
 }
 
 // PUT "/facebookLogin" {fbuserID, user_url, accesstoken}: the first picture of a Facebook user.
@@ -149,7 +163,7 @@ export async function phoneVerify({ req, res, db, log }: SignInCall): Promise<vo
   log(fields);
   const phone = fields.phone ?? '';
   if (!/^\+\d/.test(phone)) {
-    sendJson(res, 400, { code: 'auth/invalid-phone-number', message: 'The number must start with "+" and a country code.' });
+    sendOwnJson(res, 400, { code: 'auth/invalid-phone-number', message: 'The number must start with "+" and a country code.' });
     return;
   }
   const verificationId = token();
@@ -165,20 +179,23 @@ export async function phoneLogin({ res, url, db, log }: SignInCall): Promise<voi
   const phone = fields.phone ?? '';
   const sentTo = stateOf(db).verifications.get(fields.verificationId ?? '');
   if (phone === '' || sentTo !== phone || fields.code !== SMS_TEST_CODE) {
-    sendJson(res, 200, { code: 0, user: [], status: [] });
+    sendOwnJson(res, 200, { code: 0, user: [], status: [] });
     return;
   }
   const user = userBy(db, (rec) => rec.phone === phone);
   if (user && isBanned(user)) {
-    sendJson(res, 200, { code: 1, user: [ownUser(db, user)], status: [{ ban: 'banned' }] });
+    // A banned account is signed in nowhere: its record goes without its secrets.
+    sendOwnJson(res, 200, { code: 1, user: [withoutSecrets(ownUser(db, user))], status: [{ ban: 'banned' }] });
     return;
   }
   if (user) {
     const signedIn = db.update('enduser', user.id, { accesstoken: user.accesstoken || token(), firebase_token: token(), code: fields.code }) ?? user;
-    sendJson(res, 200, { code: 1, user: [ownUser(db, signedIn)], status: [{ ban: '', id_token: signedIn.accesstoken, firebase_token: signedIn.firebase_token }] });
+    sendOwnJson(res, 200, { code: 1, user: [ownUser(db, signedIn)], status: [{ ban: '', id_token: signedIn.accesstoken, firebase_token: signedIn.firebase_token }] });
     return;
   }
-  sendJson(res, 200, { code: 1, user: [], status: [{ ban: '', id_token: token(), firebase_token: token() }] });
+  const issued = { idToken: token(), firebaseToken: token(), code: fields.code };
+  stateOf(db).issued.set(phone, issued);
+  sendOwnJson(res, 200, { code: 1, user: [], status: [{ ban: '', id_token: issued.idToken, firebase_token: issued.firebaseToken }] });
 }
 
 function escapeHtml(text: string): string {
@@ -187,12 +204,16 @@ function escapeHtml(text: string): string {
 
 // GET "/__facebook/login?origin=...": the page that plays Facebook's log-in in a browser: it
 // lists the accounts and hands the chosen one's token back to the app's window.
-export async function facebookLoginPage({ res, url, db, host }: SignInCall): Promise<void> {
-  const origin = url.searchParams.get('origin') ?? '';
-  if (!isAllowedOrigin(origin, host)) {
-    sendJson(res, 400, { error: 'the page must be opened by an app served from this machine' });
+// The `origin` must be exactly an app origin; the page runs only its own script (nonce) and
+// its inline data cannot close the script element.
+export async function facebookLoginPage({ res, url, db, origins }: SignInCall): Promise<void> {
+  const given = url.searchParams.get('origin') ?? '';
+  const origin = originOf(given);
+  if (origin === undefined || origin !== given || !origins.has(origin)) {
+    sendJson(res, 400, { error: 'the page must be opened by the app' });
     return;
   }
+  const nonce = randomBytes(16).toString('base64');
   const people = db.all('enduser').filter((rec) => !isBanned(rec));
   const rows = people
     .map((rec) => `<li><button type="button" data-user="${escapeHtml(rec.id)}">${escapeHtml(String(rec.username ?? rec.id))}</button></li>`)
@@ -202,8 +223,8 @@ export async function facebookLoginPage({ res, url, db, host }: SignInCall): Pro
 <style>body{font-family:sans-serif;margin:16px}button{margin:4px 0;padding:8px 12px;font-size:16px}li{list-style:none}</style></head>
 <body><h1>Log in with Facebook</h1><p>Stand-in: choose an account.</p><ul>${rows}</ul>
 <form id="new"><input name="name" placeholder="New Facebook user's name" required> <button>Log in as new user</button></form>
-<script>
-const origin = ${JSON.stringify(origin)};
+<script nonce="${nonce}">
+const origin = ${scriptJson(origin)};
 async function choose(fields) {
   const res = await fetch('/__facebook/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
   const answer = await res.json();
@@ -214,8 +235,18 @@ async function choose(fields) {
 for (const b of document.querySelectorAll('button[data-user]')) b.onclick = () => choose({ user_id: b.dataset.user });
 document.getElementById('new').onsubmit = (e) => { e.preventDefault(); choose({ name: new FormData(e.target).get('name') }); };
 </script></body></html>`;
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) });
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+  });
   res.end(html);
+}
+
+/** JSON to put inside a script element: no "<" can end the element or open a comment. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
 // POST "/__facebook/token" {user_id} or {name}: a Facebook token for a seed user (who is given
@@ -243,7 +274,7 @@ export async function facebookToken({ req, res, db, log }: SignInCall): Promise<
   }
   const accessToken = token();
   state.facebookTokens.set(accessToken, fbuserId);
-  sendJson(res, 200, { accessToken, userID: fbuserId });
+  sendOwnJson(res, 200, { accessToken, userID: fbuserId });
 }
 
 // GET "/__facebook/me?access_token=...": the Graph API's "/me" for a token of the login page.

@@ -15,7 +15,7 @@ const open = async (path: string) => {
 };
 
 beforeAll(async () => {
-  standIn = await startStandIn({ seed: false });
+  standIn = await startStandIn({ seed: false, appOrigins: ['http://127.0.0.1:4200'] });
 });
 afterEach(() => {
   for (const stream of opened.splice(0)) stream.close();

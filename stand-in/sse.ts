@@ -1,6 +1,11 @@
 // Server-Sent Events streams, any path: named events with one JSON record each, a comment
 // line every 15 s, and the server-side closes and refusals that tests ask for.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { withoutSecrets } from './secrets.ts';
+
+/** How many streams may be open at once, in all and at one path; one more is refused with 503. */
+export const MAX_STREAMS = 1000;
+export const MAX_STREAMS_PER_PATH = 100;
 
 const EVENT_NAME = /^[A-Za-z0-9_.:-]+$/;
 
@@ -13,6 +18,7 @@ export class EventHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly refusals = new Map<string, { times: number; status: number }>();
   private readonly timer: NodeJS.Timeout;
+  private openCount = 0;
 
   constructor(heartbeatMs = 15_000) {
     this.timer = setInterval(() => this.beat(), heartbeatMs);
@@ -29,6 +35,11 @@ export class EventHub {
       res.end('stream refused');
       return;
     }
+    if (this.openCount >= MAX_STREAMS || (this.streams.get(key)?.size ?? 0) >= MAX_STREAMS_PER_PATH) {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
+      res.end('too many open event streams');
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
     // A short retry keeps a browser's reconnect after a dropped stream quick.
     res.write('retry: 1000\n: open\n\n');
@@ -36,18 +47,20 @@ export class EventHub {
     if (!open) this.streams.set(key, (open = new Set()));
     const set = open;
     set.add(res);
+    this.openCount += 1;
     const forget = () => {
-      set.delete(res);
+      if (!set.delete(res)) return;
+      this.openCount -= 1;
       if (set.size === 0 && this.streams.get(key) === set) this.streams.delete(key);
     };
     req.on('close', forget);
     res.on('close', forget);
   }
 
-  /** Sends one named event to every open stream at the path; answers how many got it. */
+  /** Sends one named event to every open stream at the path; answers how many got it. No event carries a secret field. */
   emit(path: string, event: string, data: unknown): number {
     if (!EVENT_NAME.test(event)) throw new Error(`bad event name "${event}"`);
-    const frame = `event: ${event}\ndata: ${JSON.stringify(data ?? null)}\n\n`;
+    const frame = `event: ${event}\ndata: ${JSON.stringify(withoutSecrets(data ?? null))}\n\n`;
     const open = [...(this.streams.get(channelKey(path)) ?? [])];
     for (const res of open) res.write(frame);
     return open.length;
@@ -75,8 +88,12 @@ export class EventHub {
 
   close(): void {
     clearInterval(this.timer);
-    for (const set of this.streams.values()) for (const res of set) res.end();
+    for (const set of this.streams.values()) {
+      for (const res of set) res.end();
+      set.clear();
+    }
     this.streams.clear();
+    this.openCount = 0;
   }
 
   private beat(): void {

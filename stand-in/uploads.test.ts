@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { FileStore } from './files.ts';
 import { startStandIn, type StandIn } from './server.ts';
 import { call } from './testing.ts';
 
@@ -15,15 +17,28 @@ beforeAll(async () => {
 afterEach(() => standIn.control.reset());
 afterAll(() => standIn.close());
 
-function upload(bytes: Buffer, type: string, name?: string, signal?: AbortSignal) {
+function upload(bytes: Buffer, type: string, name?: string, signal?: AbortSignal, userid?: string) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-  return call(`${standIn.apiUrl}/uploads`, { method: 'POST', body: form, signal });
+  return call(`${standIn.apiUrl}/uploads`, { method: 'POST', body: form, signal, headers: userid ? { userid } : {} });
 }
 
-const removal = (fileId: string) => call(`${standIn.apiUrl}/upload/remove`, {
-  method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `fileid=${encodeURIComponent(fileId)}`,
+const removal = (fileId: string, userid?: string) => call(`${standIn.apiUrl}/upload/remove`, {
+  method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...(userid ? { userid } : {}) }, body: `fileid=${encodeURIComponent(fileId)}`,
 });
+
+/** Sends a multipart body as given (cut off, broken) and answers the status, or 0 when the connection dropped. */
+function rawUpload(body: string, contentType = 'multipart/form-data; boundary=XYZ'): Promise<number> {
+  const target = new URL(`${standIn.apiUrl}/uploads`);
+  return new Promise((resolve) => {
+    const req = request({ host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'content-type': contentType, 'content-length': Buffer.byteLength(body) } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', () => resolve(0));
+    req.end(body);
+  });
+}
 
 describe('uploads', () => {
   it('stores a file, serves it with its type, and removes it', async () => {
@@ -57,6 +72,54 @@ describe('uploads', () => {
       expect((await fetch(`${standIn.apiUrl}${path}`)).status).toBe(404);
     }
     expect((await removal('../../api.ts')).status).toBe(404);
+  });
+
+  it.each([
+    ['a file part cut off before its end', '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nhalf a picture'],
+    ['a part whose headers never end', '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"'],
+    ['a body without any boundary', 'no multipart here at all'],
+  ])('answers %s with 400 and stays up', async (_case, body) => {
+    expect(await rawUpload(body)).toBe(400);
+    expect((await upload(png, 'image/png', 'after.png')).status).toBe(200);
+  });
+
+  it('answers a multipart type without a boundary with 400', async () => {
+    expect(await rawUpload('x', 'multipart/form-data')).toBe(400);
+  });
+});
+
+describe('removing uploads', () => {
+  it.each([
+    ['by its uploader', 'u1', 'u1', 200],
+    ['by another user', 'u1', 'u2', 403],
+    ['without naming the uploader', 'u1', undefined, 403],
+    ['made without a user, before any record names it', undefined, undefined, 200],
+  ])('removes an upload %s only when it is his', async (_case, uploader, remover, status) => {
+    const { body } = await upload(png, 'image/png', 'a.png', undefined, uploader);
+    expect((await removal(body.file_name as string, remover)).status).toBe(status);
+    expect((await fetch(`${standIn.apiUrl}${body.web_url}`)).status).toBe(status === 200 ? 404 : 200);
+  });
+
+  it('keeps an upload made without a user once a record names it', async () => {
+    const { body } = await upload(png, 'image/png', 'avatar.png');
+    standIn.db.insert('enduser', { id: 'u9', user_url: { web_url: body.web_url, file_name: body.file_name } });
+    expect((await removal(body.file_name as string)).status).toBe(403);
+    expect((await fetch(`${standIn.apiUrl}${body.web_url}`)).status).toBe(200);
+    standIn.db.clear('enduser');
+  });
+
+  it('never removes a seed picture', async () => {
+    expect((await removal('news-01.jpg', 'u1')).status).toBe(403);
+    expect((await fetch(`${standIn.apiUrl}/uploads/news-01.jpg`)).status).toBe(200);
+  });
+
+  it('refuses an upload over the store\'s limit with a clear error, and takes uploads again once room is made', async () => {
+    const files = new FileStore('/nonexistent', 10);
+    const first = files.put(Buffer.alloc(6), 'image/png');
+    expect(first).toBeDefined();
+    expect(files.put(Buffer.alloc(6), 'image/png')).toBeUndefined();
+    files.remove(first!);
+    expect(files.put(Buffer.alloc(6), 'image/png')).toBeDefined();
   });
 
   it('serves the seed pictures and the fixed pictures of the API host', async () => {

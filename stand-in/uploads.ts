@@ -2,8 +2,10 @@
 // and POST "/upload/remove" with the form field `fileid`.
 import busboy from 'busboy';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Db } from './db.ts';
 import type { FileStore } from './files.ts';
-import { sendJson } from './http.ts';
+import { headerOf, sendJson } from './http.ts';
+import { RECORD_TYPES, tableOf } from './tables.ts';
 import { sniffType, typeByName } from './mime.ts';
 
 const MAX_FILE = 100_000_000;
@@ -23,11 +25,19 @@ function readForm(req: IncomingMessage): Promise<Form> {
       reject(error as Error);
       return;
     }
-    const form: Form = { fields: {} };
+    const form: Form = { fields: Object.create(null) as Record<string, string> };
+    // A broken or cut-off body errors the parser, the file stream and the request: each error
+    // ends this form (once), and nothing is left without a listener to take the process down.
+    const fail = (error: unknown) => {
+      req.unpipe(parser);
+      req.resume();
+      reject(error instanceof Error ? error : new Error(String(error)));
+    };
     parser.on('field', (name, value) => {
       form.fields[name] = value;
     });
     parser.on('file', (name, stream, info) => {
+      stream.on('error', fail);
       if (name !== 'file' || form.file) {
         stream.resume();
         return;
@@ -39,7 +49,9 @@ function readForm(req: IncomingMessage): Promise<Form> {
       });
     });
     parser.on('close', () => resolve(form));
-    parser.on('error', reject);
+    parser.on('error', fail);
+    req.on('error', fail);
+    req.on('aborted', () => fail(new Error('request broken off')));
     req.pipe(parser);
   });
 }
@@ -63,11 +75,21 @@ export async function handleUpload(req: IncomingMessage, res: ServerResponse, fi
   logBody({ ...form.fields, ...(file ? { file: { filename: file.filename, type: file.mimeType, size: file.bytes.length } } : {}) });
   if (!file) return sendJson(res, 400, { error: 'expected a part "file"' });
   if (file.truncated) return sendJson(res, 413, { error: 'file too large' });
-  const fileName = files.put(file.bytes, contentType(file.mimeType, file.filename, file.bytes));
+  const fileName = files.put(file.bytes, contentType(file.mimeType, file.filename, file.bytes), headerOf(req, 'userid'));
+  if (fileName === undefined) return sendJson(res, 507, { error: 'the upload store is full' });
   sendJson(res, 200, { file_name: fileName, original_name: file.filename, web_url: `/uploads/${fileName}` });
 }
 
-export async function handleRemove(req: IncomingMessage, res: ServerResponse, files: FileStore, logBody: (body: unknown) => void): Promise<void> {
+// Whether any record names the file (a published picture is no longer only its uploader's secret).
+function isNamed(db: Db, fileName: string): boolean {
+  const tables = new Set(RECORD_TYPES.map((type) => tableOf(type)!));
+  return [...tables].some((table) => db.all(table).some((rec) => JSON.stringify(rec).includes(fileName)));
+}
+
+// POST "/upload/remove" {fileid}: only an upload, and only by its uploader: the user named by
+// the `userid` header at upload time, or, for an upload made without one, whoever holds its
+// unguessable name while no record names it yet. Seed pictures are never removed.
+export async function handleRemove(req: IncomingMessage, res: ServerResponse, files: FileStore, db: Db, logBody: (body: unknown) => void): Promise<void> {
   let form: Form;
   try {
     form = await readForm(req);
@@ -77,7 +99,12 @@ export async function handleRemove(req: IncomingMessage, res: ServerResponse, fi
   logBody(form.fields);
   const fileId = form.fields.fileid;
   if (!fileId) return sendJson(res, 400, { error: 'expected the field "fileid"' });
-  if (!(await files.remove(fileId))) return sendJson(res, 404, { error: 'file not found' });
+  const upload = files.upload(fileId);
+  if (!upload) return sendJson(res, (await files.get(fileId)) ? 403 : 404, { error: 'file not found' });
+  const caller = headerOf(req, 'userid');
+  const mine = upload.owner !== undefined ? upload.owner === caller : !isNamed(db, fileId);
+  if (!mine) return sendJson(res, 403, { error: 'only the uploader removes a file' });
+  files.remove(fileId);
   sendJson(res, 200, { status: 'success', file_name: fileId });
 }
 

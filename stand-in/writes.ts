@@ -2,7 +2,10 @@
 // commands that ride on saves (follow and join, block) instead of plain attribute changes.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
+import { HttpError } from './http.ts';
+import { actingUser, onlyOwnMark, owns, requireOwner } from './owners.ts';
 import { ids, withId, withoutId } from './relations.ts';
+import { issuedFor } from './signin.ts';
 import { tableOf } from './tables.ts';
 import { reqlTime } from './time.ts';
 import type { Rec } from './types.ts';
@@ -15,27 +18,61 @@ export interface WriteContext {
   viewer?: string;
 }
 
-export function createRecord(ctx: WriteContext, attributes: Record<string, unknown>): Rec {
+// Records that any signed-in user may ask for: they belong to nobody.
+const REQUESTS = new Set(['enttoken']);
+
+/**
+ * Stores a new record. A new account needs nobody signed in and keeps only the tokens that the
+ * sign-in issued for its number (its answer then carries them: `own`); any other record needs
+ * the acting user, and must be his by its author fields.
+ */
+export function createRecord(ctx: WriteContext, attributes: Record<string, unknown>): { rec: Rec; own: boolean } {
   const { id: _clientId, ...values } = attributes;
   if (values.stamp === undefined || values.stamp === null) values.stamp = reqlTime();
-  if (ctx.type === 'enttoken' && !values.token) values.token = randomBytes(16).toString('hex');
+  const table = tableOf(ctx.type);
+  if (table === 'enduser') return { rec: ctx.db.insert(ctx.type, accountValues(ctx.db, values)), own: true };
+  const viewer = actingUser(ctx.viewer);
+  if (REQUESTS.has(ctx.type)) {
+    if (ctx.type === 'enttoken' && !values.token) values.token = randomBytes(16).toString('hex');
+  } else if (!owns(ctx.db, ctx.type, { ...values, id: '' }, viewer)) {
+    throw new HttpError(403, 'a new record must be written by the user who sends it');
+  }
   const rec = ctx.db.insert(ctx.type, values);
   if (ctx.type === 'channel' && rec.status === 'News Group') openCrsPost(ctx.db, rec);
-  return rec;
+  return { rec, own: false };
+}
+
+// A new account takes its tokens and code from the sign-in of its number, never from the client.
+function accountValues(db: Db, values: Record<string, unknown>): Record<string, unknown> {
+  const issued = typeof values.phone === 'string' && values.phone !== '' ? issuedFor(db, values.phone) : undefined;
+  const out = { ...values };
+  for (const field of USER_SECRETS) delete out[field];
+  if (issued && values.accesstoken === issued.idToken && values.firebase_token === issued.firebaseToken) {
+    Object.assign(out, { accesstoken: issued.idToken, firebase_token: issued.firebaseToken, code: issued.code });
+  }
+  return out;
 }
 
 /** Replaces the sent attributes of a held record; undefined when the record does not exist. */
 export function updateRecord(ctx: WriteContext, id: string, attributes: Record<string, unknown>): Rec | undefined {
   const values = { ...attributes };
-  if (ctx.type === 'blockuser') return block(ctx, id, values.blockuser);
+  const viewer = actingUser(ctx.viewer);
+  if (ctx.type === 'blockuser') {
+    if (viewer !== id) throw new HttpError(403, 'only the own block list changes');
+    return block(ctx, id, values.blockuser);
+  }
   if (tableOf(ctx.type) === 'enduser') {
-    // Tokens and codes are set by sign-in, never by a record save (whose copy may lack them).
+    // Tokens, codes and the number are set by sign-in, never by a record save (whose copy may lack them).
     for (const field of USER_SECRETS) delete values[field];
+    delete values.phone;
     const check = values.check as { option?: unknown; user?: unknown } | null | undefined;
     if (ctx.type === 'enduser' && (check?.option === 'check' || check?.option === 'uncheck')) {
       return follow(ctx, id, check.option === 'check', check.user === 'news', values);
     }
   }
+  const held = ctx.db.get(ctx.type, id);
+  if (!held) return undefined;
+  if (!onlyOwnMark(ctx.type, held, values, viewer)) requireOwner(ctx.db, ctx.type, held, viewer);
   return ctx.db.update(ctx.type, id, values);
 }
 
@@ -50,14 +87,13 @@ function follow(ctx: WriteContext, id: string, on: boolean, group: boolean, valu
     const groupId = String(values.channel_id ?? '');
     const channel = db.get('channel', groupId);
     // Only the user himself joins, and not a group that banned him.
-    if (ctx.viewer !== undefined && ctx.viewer !== id) return target;
+    if (ctx.viewer !== id) throw new HttpError(403, 'only the user himself joins or leaves a group');
     if (!channel || (on && ids(channel.banuser_list).includes(id))) return target;
     db.update('channel', groupId, { userlist: add(channel.userlist, id) });
     return db.update('enduser', id, { group: add(target.group, groupId) });
   }
-  const info = values.info as { userId?: unknown } | null | undefined;
-  const actorId = ctx.viewer ?? (info?.userId === undefined || info.userId === null ? undefined : String(info.userId));
-  const actor = actorId === undefined ? undefined : db.get('enduser', actorId);
+  // The follower is the acting user, whatever the record's copy names.
+  const actor = ctx.viewer === undefined ? undefined : db.get('enduser', ctx.viewer);
   if (!actor || actor.id === id) return target;
   db.update('enduser', actor.id, { following: add(actor.following, id) });
   return db.update('enduser', id, { follower: add(target.follower, actor.id) });

@@ -12,6 +12,7 @@ const news = {
   prioritize: number(),
   stamp: time('rqlstamp'),
   checkCrs: boolean(),
+  userinfo: raw<{ userId: string }>(),
 };
 const post = defineModel('post', news, {
   postImage: (r, env) => (r.postImg?.[0] ? env.pilboxHost + '/?url=' + env.apiHost + r.postImg[0].web_url : null),
@@ -43,10 +44,11 @@ function makeStore(stored: Record<string, string> = {}) {
   return store;
 }
 
+const writer = { userId: 'u1' };
 const stamp = (s: number) => ({ $reql_type$: 'TIME', epoch_time: s, timezone: '+00:00' });
 function seedPosts(n: number, extra: Record<string, unknown> = {}) {
   for (let i = 1; i <= n; i++) {
-    standIn.db.insert('post', { id: `p${i}`, title: `သတင်း ${i}`, summary: 'အကျဉ်း', stamp: stamp(1_700_000_000 + i), checkCrs: 'False', ...extra });
+    standIn.db.insert('post', { id: `p${i}`, title: `သတင်း ${i}`, summary: 'အကျဉ်း', stamp: stamp(1_700_000_000 + i), checkCrs: 'False', userinfo: writer, ...extra });
   }
 }
 const lastRequest = () => standIn.requests[standIn.requests.length - 1];
@@ -193,9 +195,14 @@ describe('query and answers', () => {
 });
 
 describe('create, save, delete', () => {
+  // The service lets only a record's writer change it: the records here are written by u1.
+  beforeEach(() => {
+    auth.userId = 'u1';
+  });
+
   it('shows a new record before its answer and gives it the server id after', async () => {
     standIn.control.fail({ method: 'POST', path: '/posts', hang: true });
-    const p = store.createRecord<Post>('post', { title: 'အသစ်', username: 'client only' });
+    const p = store.createRecord<Post>('post', { title: 'အသစ်', username: 'client only', userinfo: writer });
     expect(store.peekAll('post')).toContain(p);
     expect(p.id).toBeNull();
     const saving = p.save();
@@ -210,16 +217,16 @@ describe('create, save, delete', () => {
   });
 
   it('sends every declared attribute in order, unset text null, booleans false, raw and time left out', async () => {
-    const p = store.createRecord<Post>('post', { title: 'ခေါင်းစဉ်', username: 'x' });
+    const p = store.createRecord<Post>('post', { title: 'ခေါင်းစဉ်', username: 'x', userinfo: writer });
     await p.save();
     const body = standIn.requests.find((r) => r.method === 'POST')!.body as Record<string, Record<string, unknown>>;
     expect(Object.keys(body)).toEqual(['post']);
-    expect(Object.keys(body.post)).toEqual(['title', 'summary', 'prioritize', 'checkCrs']);
-    expect(body.post).toEqual({ title: 'ခေါင်းစဉ်', summary: null, prioritize: null, checkCrs: false });
+    expect(Object.keys(body.post)).toEqual(['title', 'summary', 'prioritize', 'checkCrs', 'userinfo']);
+    expect(body.post).toEqual({ title: 'ခေါင်းစဉ်', summary: null, prioritize: null, checkCrs: false, userinfo: writer });
   });
 
   it('saves the web_url as the server gave it, whatever the computed picture shows', async () => {
-    standIn.db.insert('post', { id: 'p1', title: 'x', postImg: [{ status: 'success', web_url: '/uploads/a.jpg' }] });
+    standIn.db.insert('post', { id: 'p1', title: 'x', postImg: [{ status: 'success', web_url: '/uploads/a.jpg' }], userinfo: writer });
     const p = await store.findRecord<Post>('post', 'p1');
     expect(p.postImage).toBe(`http://pilbox/?url=${standIn.apiUrl}/uploads/a.jpg`);
     expect(p.postImage).toBe(p.postImage);

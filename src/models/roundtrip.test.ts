@@ -34,9 +34,10 @@ const card = { userId: 'u1', username: 'မောင်မောင်', user_ur
 const families: { model: ModelDef; id?: string; seed: Record<string, unknown>; change: [string, unknown]; unsetRaw: string[] }[] = [
   {
     model: post,
-    seed: { title: 'သတင်းခေါင်းစဉ်', summary: 'အကျဉ်း', postImg: [file], prioritize: 2, breakingNews: 'False', stamp: time(1_700_000_000), checkCrs: 'False' },
+    // Written by the signed-in user: the service lets only a record's writer change it.
+    seed: { title: 'သတင်းခေါင်းစဉ်', summary: 'အကျဉ်း', postImg: [file], userinfo: card, prioritize: 2, breakingNews: 'False', stamp: time(1_700_000_000), checkCrs: 'False' },
     change: ['summary', 'ပြင်ထားသော အကျဉ်း'],
-    unsetRaw: ['category', 'section', 'header', 'userinfo', 'tags', 'option', 'upload'],
+    unsetRaw: ['category', 'section', 'header', 'tags', 'option', 'upload'],
   },
   {
     model: social,

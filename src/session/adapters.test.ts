@@ -67,7 +67,8 @@ describe('the stored sign-in restore', () => {
     const r = await restore(signedIn);
     expect([r.restored, r.flagAtOnce]).toEqual(['signed in', true]);
     expect(r.sent).toHaveLength(1);
-    expect(r.sent[0].query).toEqual({ fbuserId: '', phone: '+9591', accessToken: 'tok-u1', code: '123456', refreshToken: 'fire-old' });
+    // The log keeps no token or code; the user found proves the stored token went.
+    expect(r.sent[0].query).toEqual({ fbuserId: '', phone: '+9591', accessToken: '(given)', code: '(given)', refreshToken: '(given)' });
     expect(r.sent[0].headers.userid).toBeUndefined();
     expect([r.auth.userId, r.auth.username, r.auth.agree, r.auth.walletId, r.auth.following, r.auth.user_url?.web_url]).toEqual(['u1', 'Aye', true, 'w9', ['u2'], '/uploads/a.png']);
     expect([r.keys.refreshtoken, r.keys.accessToken]).toEqual(['fire-new', 'tok-u1']);

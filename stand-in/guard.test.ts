@@ -1,0 +1,266 @@
+// @vitest-environment node
+import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './server.ts';
+import { call, json, nextEvent, openStream } from './testing.ts';
+
+const APP = 'http://127.0.0.1:4200';
+let standIn: StandIn;
+const url = (path: string) => `${standIn.apiUrl}${path}`;
+
+/** A request with headers that fetch will not set (Host), answered with status and body text. */
+function raw(path: string, { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string }): Promise<{ status: number; text: string }> {
+  const target = new URL(url(path));
+  return new Promise((resolve, reject) => {
+    const req = request({ host: target.hostname, port: target.port, path: target.pathname + target.search, method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ seed: false, appOrigins: [APP] });
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  for (const type of ['social', 'enduser', 'channel', 'message', 'notification']) standIn.db.clear(type);
+  standIn.requests.length = 0;
+  standIn.db.insert('enduser', { id: 'u1', username: 'အောင်', accesstoken: 'tok-1', firebase_token: 'fb-1', code: '123456', phone: '+95911', following: ['u2'], follower: [] });
+  standIn.db.insert('enduser', { id: 'u2', username: 'စု', accesstoken: 'tok-2', firebase_token: 'fb-2', code: '654321', phone: '+95922', following: [], follower: ['u1'] });
+  standIn.db.insert('social', { id: 's1', summary: 'မင်္ဂလာပါ', userinfo: { userId: 'u2', username: 'စု' }, channel_id: 'u2', like: [], share: [] });
+});
+
+const SECRETS = ['tok-1', 'tok-2', 'fb-1', 'fb-2', '123456', '654321', '+95911', '+95922'];
+const leaks = (text: string) => SECRETS.filter((secret) => text.includes(secret));
+
+describe('credentials', () => {
+  it.each([
+    ['one user, asked by himself', '/endusers/u1', 'u1'],
+    ['one user of another type', '/userprofiles/u1', 'u1'],
+    ['a user list', '/endusers', 'u2'],
+    ['the followed users beside the contacts', '/chatlists?following_only=u1', 'u1'],
+    ['the members of a group chat', '/groupchats?channel_id=c1&check=group', 'u1'],
+  ])('leaves tokens, codes and numbers out of REST answers: %s', async (_case, path, viewer) => {
+    standIn.db.insert('channel', { id: 'c1', type: 'ChatGroup', userlist: ['u1', 'u2'], userinfo: { userId: 'u1' } });
+    const res = await fetch(url(path), { headers: { userid: viewer } });
+    expect(res.status).toBe(200);
+    expect(leaks(await res.text())).toEqual([]);
+  });
+
+  it('leaves them out of events, whatever record an event carries', async () => {
+    const stream = await openStream(url('/userschanges/u1'));
+    standIn.control.emit({ path: '/userschanges/u1', event: 'changed', data: { enduser: standIn.db.get('enduser', 'u1'), list: [standIn.db.get('enduser', 'u2')] } });
+    const frame = await nextEvent(stream);
+    stream.close();
+    expect(JSON.parse(frame.data!)).toMatchObject({ enduser: { id: 'u1', username: 'အောင်' }, list: [{ id: 'u2' }] });
+    expect(leaks(frame.data!)).toEqual([]);
+  });
+
+  it('keeps no token or code in the request log', async () => {
+    await call(url('/user/current?accessToken=tok-1&code=123456&refreshToken=fb-1'));
+    await call(url('/endusers'), { method: 'POST', body: json({ enduser: { username: 'x', accesstoken: 'tok-9', firebase_token: 'fb-9', code: '999999' } }) });
+    await call(url('/fcmtoken'), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'token=push-secret&userid=u1' });
+    const logged = JSON.stringify(standIn.requests);
+    expect(standIn.requests).toHaveLength(3);
+    expect(['tok-1', '123456', 'fb-1', 'tok-9', 'fb-9', '999999', 'push-secret'].filter((secret) => logged.includes(secret))).toEqual([]);
+    expect(standIn.requests[0].query).toMatchObject({ accessToken: '(given)', code: '(given)' });
+  });
+});
+
+describe('writes by the acting user', () => {
+  const as = (userid: string | undefined, method: string, body?: unknown): RequestInit => ({
+    method, headers: userid === undefined ? {} : { userid }, body: body === undefined ? undefined : json(body),
+  });
+
+  it.each([
+    ['a save of another user\'s record', 'u1', 'PUT', '/endusers/u2', { enduser: { username: 'hacked' } }],
+    ['a save of another user\'s post', 'u1', 'PUT', '/socials/s1', { social: { summary: 'hacked' } }],
+    ['a delete of another user\'s post', 'u1', 'DELETE', '/socials/s1', undefined],
+    ['a save without a user', undefined, 'PUT', '/socials/s1', { social: { summary: 'hacked' } }],
+    ['a delete without a user', undefined, 'DELETE', '/socials/s1', undefined],
+    ['a post written in another user\'s name', 'u1', 'POST', '/socials', { social: { summary: 'forged', userinfo: { userId: 'u2' }, channel_id: 'u2' } }],
+    ['a like that also takes out another user\'s like', 'u1', 'PUT', '/socials/s1', { social: { like: ['u1'] } }],
+    ['another user\'s block list', 'u1', 'PUT', '/blockusers/u2', { blockuser: { blockuser: 'u1' } }],
+    ['a group join for another user', 'u1', 'PUT', '/endusers/u2', { enduser: { check: { option: 'check', user: 'news' }, channel_id: 'g1' } }],
+  ])('refuses %s with 403 and changes nothing', async (_case, userid, method, path, body) => {
+    standIn.db.update('social', 's1', { like: ['u3'] });
+    standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: [], userinfo: { userId: 'u2' } });
+    const before = JSON.stringify([standIn.db.all('enduser'), standIn.db.all('social'), standIn.db.all('channel'), standIn.db.all('blockuser')]);
+    const answer = await call(url(path), as(userid, method, body));
+    expect(answer.status).toBe(403);
+    expect(JSON.stringify([standIn.db.all('enduser'), standIn.db.all('social'), standIn.db.all('channel'), standIn.db.all('blockuser')])).toBe(before);
+  });
+
+  it('lets a user change his own records, and mark only his own like on another\'s post', async () => {
+    expect((await call(url('/endusers/u1'), as('u1', 'PUT', { enduser: { username: 'အောင်အောင်' } }))).status).toBe(200);
+    expect(standIn.db.get('enduser', 'u1')).toMatchObject({ username: 'အောင်အောင်', accesstoken: 'tok-1', phone: '+95911' });
+    expect((await call(url('/socials/s1'), as('u1', 'PUT', { social: { summary: 'မင်္ဂလာပါ', like: ['u1'] } }))).status).toBe(200);
+    expect(standIn.db.get('social', 's1')?.like).toEqual(['u1']);
+    expect((await call(url('/socials/s1'), as('u2', 'DELETE'))).status).toBe(200);
+  });
+
+  it.each([
+    ['a ban by a member who does not own the group', '/oneusers?option=ban&banID=u1&channelid=g1', 'u3'],
+    ['a chat member removed by another member', '/groupchats?channel_id=c1&userid=u1&status=remove', 'u3'],
+    ['a private chat opened for two other users', '/onechannels?id=u1&other_id=u2', 'u3'],
+  ])('refuses state-changing query commands of others: %s', async (_case, path, userid) => {
+    standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: ['u1', 'u3'], banuser_list: [], userinfo: { userId: 'u2' } });
+    standIn.db.insert('channel', { id: 'c1', type: 'ChatGroup', userlist: ['u1', 'u2', 'u3'], userinfo: { userId: 'u2' } });
+    const before = JSON.stringify(standIn.db.all('channel'));
+    expect((await call(url(path), { headers: { userid } })).status).toBe(403);
+    expect(JSON.stringify(standIn.db.all('channel'))).toBe(before);
+  });
+
+  it('refuses an unblock whose header names another user', async () => {
+    standIn.db.insert('blockuser', { id: 'u2', blockuser: ['u1'] });
+    const answer = await call(url('/unblockusers'), { method: 'PUT', headers: { userid: 'u1', 'content-type': 'application/x-www-form-urlencoded' }, body: 'userid=u2&unblock=u1' });
+    expect(answer.status).toBe(403);
+    expect(standIn.db.get('blockuser', 'u2')?.blockuser).toEqual(['u1']);
+  });
+});
+
+describe('new accounts', () => {
+  async function phoneSignIn(phone: string): Promise<{ id_token: string; firebase_token: string }> {
+    const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `phone=${encodeURIComponent(phone)}` };
+    const { verificationId } = (await call(url('/__phone/verify'), form)).body as { verificationId: string };
+    const answer = await call(url(`/phoneLogin?${new URLSearchParams({ phone, verificationId, code: '123456' })}`));
+    return (answer.body.status as Array<{ id_token: string; firebase_token: string }>)[0];
+  }
+
+  it('keeps the tokens the phone sign-in issued for the number, and answers the new account with them', async () => {
+    const issued = await phoneSignIn('+95933');
+    const created = await call(url('/endusers'), { method: 'POST', body: json({ enduser: { username: 'သစ်', phone: '+95933', accesstoken: issued.id_token, firebase_token: issued.firebase_token, code: '123456' } }) });
+    expect(created.status).toBe(201);
+    expect(created.body.enduser).toMatchObject({ accesstoken: issued.id_token, firebase_token: issued.firebase_token, phone: '+95933' });
+    const signedIn = await call(url(`/user/current?accessToken=${issued.id_token}`));
+    expect(signedIn.body.user).toMatchObject([{ username: 'သစ်' }]);
+  });
+
+  it.each([
+    ['a token the client made up', '+95944', () => ({ accesstoken: 'chosen-by-client', firebase_token: 'also-chosen' })],
+    ['the tokens issued for another number', '+95955', (issued: { id_token: string; firebase_token: string }) => ({ accesstoken: issued.id_token, firebase_token: issued.firebase_token })],
+  ])('keeps no token of %s', async (_case, phone, tokens) => {
+    const issued = await phoneSignIn('+95966');
+    const sent = tokens(issued);
+    const created = await call(url('/endusers'), { method: 'POST', body: json({ enduser: { username: 'x', phone, ...sent } }) });
+    expect(created.status).toBe(201);
+    const stored = standIn.db.get('enduser', (created.body.enduser as { id: string }).id);
+    expect(stored).not.toHaveProperty('accesstoken');
+    expect((await call(url(`/user/current?accessToken=${sent.accesstoken}`))).body.user).toEqual([]);
+  });
+});
+
+describe('request rules', () => {
+  it.each([
+    ['another name', 'evil.example'],
+    ['another port', '127.0.0.1:1'],
+    ['no port', '127.0.0.1'],
+  ])('refuses a Host header with %s', async (_case, host) => {
+    const answer = await raw('/endusers', { headers: { host } });
+    expect(answer.status).toBe(421);
+    expect(answer.text).not.toContain('u1');
+  });
+
+  it('answers its loopback names', async () => {
+    const port = new URL(standIn.apiUrl).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) expect((await raw('/endusers', { headers: { host } })).status).toBe(200);
+  });
+
+  it('gives CORS access to the configured app origin only', async () => {
+    const preflight = (origin: string) => fetch(url('/socials'), { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'userid' } });
+    expect((await preflight(APP)).headers.get('access-control-allow-origin')).toBe(APP);
+    for (const origin of ['http://127.0.0.1:9999', 'http://localhost:4200', 'http://evil.example', 'null']) {
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a form post to a direct endpoint', 'POST', '/fcmtoken', 'application/x-www-form-urlencoded', 'token=t&userid=u1'],
+    ['a JSON save', 'PUT', '/endusers/u1', 'application/json', json({ enduser: { username: 'hacked' } })],
+  ])('refuses %s from another site\'s page', async (_case, method, path, type, body) => {
+    const before = JSON.stringify(standIn.db.all('enduser'));
+    const answer = await call(url(path), { method, headers: { origin: 'http://evil.example', userid: 'u1', 'content-type': type }, body });
+    expect(answer.status).toBe(403);
+    expect(JSON.stringify(standIn.db.all('enduser'))).toBe(before);
+    expect((await call(url(path), { method, headers: { origin: APP, userid: 'u1', 'content-type': type }, body })).status).toBe(200);
+  });
+
+  it('reads a JSON body only when it is sent as JSON', async () => {
+    const body = json({ enduser: { username: 'plain' } });
+    for (const type of ['text/plain', 'multipart/form-data; boundary=x', '']) {
+      expect((await raw('/endusers/u1', { method: 'PUT', headers: { userid: 'u1', 'content-type': type, host: new URL(standIn.apiUrl).host }, body })).status).toBe(415);
+    }
+    expect(standIn.db.get('enduser', 'u1')?.username).toBe('အောင်');
+    expect((await call(url('/endusers/u1'), { method: 'PUT', headers: { userid: 'u1', 'content-type': 'application/json; charset=utf-8' }, body })).status).toBe(200);
+  });
+
+  it.each(['toString', 'constructor', 'hasOwnProperty', '__proto__', 'valueOf'])('takes the query key "%s" as an ordinary unknown key', async (key) => {
+    const all = await call(url('/socials'));
+    const asked = await call(url(`/socials?${key}=1`));
+    expect(asked.status).toBe(200);
+    expect(asked.body).toEqual(all.body);
+  });
+});
+
+describe('the Facebook login page', () => {
+  const page = (origin: string) => fetch(url(`/__facebook/login?origin=${encodeURIComponent(origin)}`));
+
+  it('opens for the app origin, with a policy that runs only its own script', async () => {
+    standIn.db.update('enduser', 'u1', { username: '</script><script>alert(1)</script>' });
+    const res = await page(APP);
+    expect(res.status).toBe(200);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1];
+    expect(nonce).toBeTruthy();
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).toMatch(/base-uri 'none'/);
+    expect(policy).toMatch(/form-action 'none'/);
+    const html = await res.text();
+    expect(html).toContain(`const origin = "${APP}";`);
+    // The one script element carries the nonce; the name is text, never markup.
+    expect(html.match(/<script/g)).toHaveLength(1);
+    expect(html).toContain(`<script nonce="${nonce}">`);
+  });
+
+  it.each([
+    ['an origin with a path', `${APP}/`],
+    ['an origin with script after it', `${APP}/"</script><script>alert(1)//`],
+    ['another site', 'http://evil.example'],
+    ['another port on this machine', 'http://127.0.0.1:9999'],
+    ['no origin', ''],
+  ])('refuses %s', async (_case, origin) => {
+    const res = await page(origin);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toMatch(/json/);
+  });
+});
+
+describe('limits', () => {
+  it('refuses one event stream more than the limit at a path with a clear status', async () => {
+    const { MAX_STREAMS_PER_PATH } = await import('./sse.ts');
+    const streams = await Promise.all(Array.from({ length: MAX_STREAMS_PER_PATH }, () => openStream(url('/crowded'))));
+    try {
+      expect(streams.every((stream) => stream.status === 200)).toBe(true);
+      const over = await fetch(url('/crowded'), { headers: { accept: 'text/event-stream' } });
+      expect(over.status).toBe(503);
+      expect(await over.text()).toBe('too many open event streams');
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+    await expect.poll(() => standIn.control.streams('/crowded')).toBe(0);
+    const again = await openStream(url('/crowded'));
+    expect(again.status).toBe(200);
+    again.close();
+  });
+
+  it('refuses a body over the limit with 413', async () => {
+    const { MAX_BODY } = await import('./http.ts');
+    const answer = await call(url('/endusers/u1'), { method: 'PUT', headers: { userid: 'u1' }, body: json({ enduser: { username: 'x'.repeat(MAX_BODY) } }) });
+    expect(answer.status).toBe(413);
+  });
+});
