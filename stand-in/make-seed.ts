@@ -186,6 +186,24 @@ const headers = headlines.map((name, i) => ({
   stamp: time(i * 2 * HOUR + 300),
 }));
 
+// Similar news the editors grouped by hand for the football headline: an older grouping and
+// the current one (answered last). Its Local group starts with an empty page, so it is hidden.
+const similarItem = (id: string) => {
+  const item = news.find((n) => n.id === id)!;
+  return { id: item.id, title: item.title, summary: item.summary, sourceNews: item.sourceNews, category: item.category, section: item.section, createDate: item.createDate, postImg: item.postImg };
+};
+const similarposts = [
+  { id: 'similar-3-old', headline: 'headline-3', inter: [[similarItem('news-08')]], local: [], private: [], stamp: time(30 * HOUR) },
+  {
+    id: 'similar-3',
+    headline: 'headline-3',
+    inter: [[similarItem('news-08'), similarItem('news-35')]],
+    local: [[], [similarItem('news-07'), similarItem('news-34')]],
+    private: [[similarItem('news-09')], [similarItem('news-36')]],
+    stamp: time(2 * HOUR),
+  },
+];
+
 const breakings = [
   'ရန်ကုန်-မန္တလေး အမြန်လမ်းပေါ်တွင် ယာဉ်တိုက်မှု ဖြစ်ပွား',
   'ဧရာဝတီမြစ်ရေ အန္တရာယ်အမှတ် ကျော်လွန်၍ စီးဆင်းနေ',
@@ -353,6 +371,7 @@ const tables: Record<string, unknown[]> = {
   post: news,
   breaking: breakings,
   header: headers,
+  similarpost: similarposts,
   category: categoryRecords,
   adsupdate: adverts,
   enduser: endusers,

@@ -82,8 +82,21 @@ describe('query commands', () => {
     standIn.db.insert('post', { id: 'l', header: { headername: 'market' }, section: { sectionname: 'Local' } });
     standIn.db.insert('post', { id: 'p', header: { headername: 'market' }, section: { sectionname: 'Private' } });
     standIn.db.insert('post', { id: 'x', header: { headername: 'sports' }, section: { sectionname: 'Local' } });
+    standIn.db.insert('post', { id: 'i2', header: { headername: 'market' }, section: { sectionname: 'International' }, stamp: { epoch_time: 3 } });
+    standIn.db.insert('post', { id: 'i3', header: { headername: 'market' }, section: { sectionname: 'International' }, stamp: { epoch_time: 2 } });
     const { body } = await call(`${standIn.apiUrl}/similarposts?section=International&headline=h1`);
-    expect(body.similarposts).toMatchObject([{ id: 'h1', inter: [{ id: 'i' }], local: [{ id: 'l' }], private: [{ id: 'p' }] }]);
+    // Each group is a list of pages, newest first.
+    expect(body.similarposts).toMatchObject([{ id: 'h1', inter: [[{ id: 'i2' }, { id: 'i3' }], [{ id: 'i' }]], local: [[{ id: 'l' }]], private: [[{ id: 'p' }]] }]);
+  });
+
+  it('answers the groupings stored for a headline oldest first, and none for an unknown headline', async () => {
+    standIn.db.clear('similarpost');
+    standIn.db.insert('header', { id: 'h1', header: { headername: 'market' } });
+    standIn.db.insert('similarpost', { id: 'new', headline: 'h1', inter: [[{ id: 'a' }]], local: [], private: [], stamp: { epoch_time: 20 } });
+    standIn.db.insert('similarpost', { id: 'old', headline: 'h1', inter: [], local: [], private: [], stamp: { epoch_time: 10 } });
+    standIn.db.insert('similarpost', { id: 'other', headline: 'h2', inter: [], local: [], private: [], stamp: { epoch_time: 30 } });
+    expect((await call(`${standIn.apiUrl}/similarposts?section=International&headline=h1`)).body.similarposts).toMatchObject([{ id: 'old' }, { id: 'new' }]);
+    expect((await call(`${standIn.apiUrl}/similarposts?section=International&headline=nothing`)).body.similarposts).toEqual([]);
   });
 
   it('opens the private chat of two users once and finds the same channel again', async () => {

@@ -191,12 +191,29 @@ function crsTitles(ctx: QueryContext): Answer | undefined {
   return { crsgroups: [...titles, ...stored] };
 }
 
-// The International, Local and Private news of one headline.
+/** News items on one page of a similar-news group. */
+export const SIMILAR_PAGE_SIZE = 2;
+
+// A news item as a similar-news page carries it: plain JSON, not a record.
+function similarItem(rec: Rec): Rec {
+  const { id, title, summary, sourceNews, category, section, createDate, postImg } = rec;
+  return { id, title, summary, sourceNews, category, section, createDate, postImg };
+}
+
+function pagesOf(items: readonly Rec[]): Rec[][] {
+  const pages: Rec[][] = [];
+  for (let i = 0; i < items.length; i += SIMILAR_PAGE_SIZE) pages.push(items.slice(i, i + SIMILAR_PAGE_SIZE).map(similarItem));
+  return pages;
+}
+
+// The International, Local and Private news of one headline, each a list of pages. Groupings
+// the editors stored for the headline come oldest first (the last is the current one); without
+// one, the headline's news are grouped by their section.
 function similarNews(ctx: QueryContext): Answer | undefined {
   const headline = ctx.query.headline;
   if (headline === undefined) return undefined;
-  const stored = ctx.db.get('similarpost', headline);
-  if (stored) return { similarposts: [stored] };
+  const stored = ctx.db.all('similarpost').filter((rec) => rec.headline === headline);
+  if (stored.length > 0) return { similarposts: newestFirst(stored).reverse() };
   const header = ctx.db.get('header', headline);
   if (!header) return { similarposts: [] };
   const name = (header.header as { headername?: unknown } | null)?.headername;
@@ -205,9 +222,10 @@ function similarNews(ctx: QueryContext): Answer | undefined {
   return {
     similarposts: [{
       id: headline,
-      inter: items.filter((rec) => sectionOf(rec) === 'International'),
-      local: items.filter((rec) => sectionOf(rec) === 'Local'),
-      private: items.filter((rec) => sectionOf(rec) !== 'International' && sectionOf(rec) !== 'Local'),
+      headline,
+      inter: pagesOf(items.filter((rec) => sectionOf(rec) === 'International')),
+      local: pagesOf(items.filter((rec) => sectionOf(rec) === 'Local')),
+      private: pagesOf(items.filter((rec) => sectionOf(rec) !== 'International' && sectionOf(rec) !== 'Local')),
     }],
   };
 }
