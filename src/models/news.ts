@@ -101,10 +101,11 @@ export const header = model(
 
 export const similarheader = sameAs('similarheader', header);
 
+/** Each group is a list of pages, each page a list of news items. */
 export const similarpost = model('similarpost', {
-  inter: raw<Maybe<EmbeddedNews[]>>(),
-  local: raw<Maybe<EmbeddedNews[]>>(),
-  private: raw<Maybe<EmbeddedNews[]>>(),
+  inter: raw<Maybe<EmbeddedNews[][]>>(),
+  local: raw<Maybe<EmbeddedNews[][]>>(),
+  private: raw<Maybe<EmbeddedNews[][]>>(),
 });
 
 export const category = model(

@@ -36,9 +36,10 @@ type Fullscreenable = HTMLElement & {
   msRequestFullscreen?: () => void;
 };
 
-export function elementFullScreen(app: Application, elementId: string, options: { record?: boolean } = {}): void {
-  if (options.record) app.lookup('states').videoId = elementId;
-  const el = document.getElementById(elementId) as Fullscreenable | null;
+/** Full screen for a video element, given by its id or as the element itself. */
+export function elementFullScreen(app: Application, element: string | HTMLElement, options: { record?: boolean } = {}): void {
+  if (options.record && typeof element === 'string') app.lookup('states').videoId = element;
+  const el = (typeof element === 'string' ? document.getElementById(element) : element) as Fullscreenable | null;
   if (!el) return;
   try {
     if (el.requestFullscreen) void el.requestFullscreen().catch(() => undefined);

@@ -40,9 +40,9 @@ export interface ChromeApp {
   router: ScriptedRouter;
 }
 
-export function chromeApp(opts: { route?: string; historyLength?: number; storage?: Record<string, string> } = {}): ChromeApp {
+export function chromeApp(opts: { route?: string; historyLength?: number; storage?: Record<string, string>; config?: Partial<AppConfig> } = {}): ChromeApp {
   const { platform, control } = createFakePlatform({ storage: opts.storage });
-  const app = createApplication(testConfig, platform, { models, reload: () => undefined });
+  const app = createApplication({ ...testConfig, ...opts.config }, platform, { models, reload: () => undefined });
   const router: ScriptedRouter = {
     shown: shallowReactive({ name: opts.route ?? 'home' }),
     historyLength: opts.historyLength ?? 5,
