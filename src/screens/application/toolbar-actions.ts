@@ -5,6 +5,7 @@ import type { FileRecord } from '@/services/auth';
 import { fontObserver } from '@/services/font-observer';
 import { registerDetectfont } from '@/services/detectfont';
 import { arrowBack } from './back-button';
+import { isEnter } from '@/helpers/is-enter';
 
 /** The frame controller's own fields that the toolbar and the bottom bar share. */
 export interface FrameState {
@@ -31,9 +32,6 @@ export interface ToolbarState {
   startup_showHide: boolean;
 }
 
-function isEnter(event: KeyboardEvent): boolean {
-  return event.keyCode === 13 || event.key === 'Enter';
-}
 
 export function toolbarActions(app: Application, frame: FrameState) {
   const states = app.lookup('states');

@@ -4,12 +4,12 @@ import { computed, shallowReactive, shallowRef } from 'vue';
 import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { StoreRecord } from '@/data';
+import { newestFirst } from '@/helpers/newest-first';
 import { advertEntry, isWebLink, sliderWithAdverts, type AdvertLike } from './adverts';
 
 type Stamped = StoreRecord & { stamp?: Date | null };
 export type AdvertRecord = StoreRecord & AdvertLike;
 
-const newestFirst = (a: Stamped, b: Stamped) => (b.stamp?.getTime() ?? 0) - (a.stamp?.getTime() ?? 0);
 
 export function createHomeController(app: Application) {
   const store = app.lookup('store');
