@@ -1,21 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createVuetify } from 'vuetify';
-import { createApplication } from '@/app/application';
-import { provideApplication } from '@/app/use-app';
-import { createFakePlatform } from '@/platform/fake';
-import { models } from '@/models';
-import { testConfig } from '@/screens/application/chrome.fixture';
+import { cardTestEnv } from './card-test-env';
 import RandomNewsList from './random-news-list.vue';
 import CrsList from './crs-list.vue';
 import HeadlineCard from './headline-card.vue';
 
-function setup(storage: Record<string, string> = {}) {
-  const { platform, control } = createFakePlatform({ storage });
-  const app = createApplication(testConfig, platform, { models, reload: () => undefined });
-  const global = { plugins: [createVuetify(), { install: (v: import('vue').App) => provideApplication(v, app) }] };
-  return { app, control, global };
-}
+const setup = cardTestEnv;
 
 const picture = { status: 'success', file_name: 'a.jpg', web_url: 'http://pilbox.test/?url=a', type: 'image' };
 const video = { status: 'success', file_name: 'clip.mp4', web_url: '/uploads/clip.mp4', type: 'video', poster: '/uploads/p.jpg' };

@@ -1,21 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createVuetify } from 'vuetify';
-import { createApplication } from '@/app/application';
-import { provideApplication } from '@/app/use-app';
-import { createFakePlatform } from '@/platform/fake';
-import { models } from '@/models';
-import { testConfig } from '@/screens/application/chrome.fixture';
+import { cardTestEnv } from './card-test-env';
 import InterListCard from './inter-list-card.vue';
-import LocalCard from './local-card.vue';
+import LocalCard from './local-card';
 
-function setup() {
-  const { platform } = createFakePlatform({});
-  const app = createApplication(testConfig, platform, { models, reload: () => undefined });
-  const global = { plugins: [createVuetify(), { install: (v: import('vue').App) => provideApplication(v, app) }] };
-  return { app, global };
-}
+const setup = cardTestEnv;
 
 const picture = { status: 'success', file_name: 'n.jpg', web_url: '/uploads/n.jpg', type: 'image' };
 const video = { status: 'success', file_name: 'c.mp4', web_url: '/uploads/c.mp4', type: 'video' };
