@@ -69,8 +69,52 @@ const endusers = people.map((p, i) => ({
   firebase_token: null,
 }));
 
-const wallets = people.map((p, i) => ({
-  id: `wallet-${i + 1}`, userinfo: card(p.id), votecount: 10, check_date: time(24 * HOUR), stream_id: [], stamp: time(400 * HOUR + i * HOUR),
+// More people to suggest and to find: celebrities enough to page a full list, and ordinary users.
+const celebrityNames = ['မင်းခန့်', 'သက်မွန်', 'နေထက်', 'ဝိုင်းစု', 'ပြည့်ဖြိုး', 'ခိုင်ဇင်', 'ရဲလွင်', 'နှင်းဝေ', 'ဇင်မာ', 'သူရ', 'အိမ့်ချစ်']
+  .flatMap((name) => ['အောင်', 'ထွန်း', 'ကျော်', 'ဦး'].map((tail) => name + tail));
+const userNames = ['မောင်မောင်', 'စုစုလှိုင်', 'ကျော်ဇေယျ', 'ဟေမာဝင်း', 'သန်းထိုက်', 'ယုယုနွယ်', 'ဝင်းနိုင်', 'မိုးမိုးအေး', 'ဇော်ဝင်း', 'လင်းလင်း'];
+const towns = ['ရန်ကုန်', 'မန္တလေး', 'နေပြည်တော်', 'ပုသိမ်', 'မော်လမြိုင်', 'တောင်ကြီး', 'မြစ်ကြီးနား'];
+const works = ['ရုပ်ရှင်မင်းသား', 'မော်ဒယ်', 'စာရေးဆရာ', 'ဟာသသရုပ်ဆောင်', 'ဒါရိုက်တာ'];
+const covers = ['cover/images.jpeg', 'cover/green.jpeg', 'cover/space.jpeg', 'cover/sumit.jpeg'];
+const extraPeople = [
+  ...celebrityNames.map((username, i) => ({ id: `cele-${two(i + 1)}`, username, role: 'celebrity', work: works[i % works.length], city: towns[i % towns.length] })),
+  ...userNames.map((username, i) => ({ id: `person-${two(i + 1)}`, username, role: 'User', work: 'ကျောင်းသား', city: towns[(i + 3) % towns.length] })),
+];
+const extraUsers = extraPeople.map((p, i) => ({
+  id: p.id,
+  accesstoken: null,
+  fbuserId: '',
+  username: p.username,
+  user_url: file(`avatar-${(i % 4) + 1}.png`),
+  info: { work: p.work, education: 'ရန်ကုန်တက္ကသိုလ်', city: p.city, bio: `${p.city}မှ ${p.work} ဖြစ်ပါတယ်။`, age: String(20 + (i % 30)), ...(i % 2 === 0 ? { gentle: i % 4 === 0 ? 'male' : 'female' } : {}) },
+  phone: `+95945000${String(2001 + i)}`,
+  status: 'Inactive',
+  // The first celebrities are followed by the four people of the chats who follow nobody else here.
+  follower: i < 3 ? ['user-2'] : [],
+  following: [],
+  group: [],
+  photo_history: [],
+  check: null,
+  channel_id: '',
+  stamp: time(600 * HOUR + i * HOUR),
+  back_photo: i % 3 === 0 ? [{ src: covers[i % covers.length], w: 500, h: 500 }] : [],
+  role: p.role,
+  otherinfo: null,
+  connection_status: false,
+  agree: true,
+  walletid: `wallet-${people.length + i + 1}`,
+  generate: 100_101 + i,
+  code: null,
+  firebase_token: null,
+}));
+endusers[1].following.push(...extraUsers.slice(0, 3).map((u) => u.id));
+endusers[1].info = { ...endusers[1].info, bio: 'ကလေးတွေကို စာသင်ရတာ ပျော်ပါတယ်။', age: '29', gentle: 'female' } as typeof endusers[1]['info'];
+endusers[1].back_photo = [{ src: 'cover/green.jpeg', w: 500, h: 500 }] as typeof endusers[1]['back_photo'];
+// user-4 has blocked one of the ordinary users.
+const blockusers = [{ id: 'user-4', blockuser: ['person-01'], block: true, type: true }];
+
+const wallets = [...people, ...extraPeople].map((p, i) => ({
+  id: `wallet-${i + 1}`, userinfo: { ...(i < people.length ? card(p.id) : { userId: p.id, username: p.username, role: p.role }), id: p.id }, votecount: 10, check_date: time(24 * HOUR), stream_id: [], stamp: time(400 * HOUR + i * HOUR),
 }));
 
 // News side.
@@ -255,6 +299,16 @@ const channels: Channel[] = [
   { id: 'crs-1', channelname: 'ရွှေဈေး မြင့်တက်မှုအကြောင်း ဆွေးနွေးကြမယ်', type: 'public', status: 'News Group', news_id: crsNews, userlist: ['user-1'], stamp: time(20 * HOUR), postImg: crsNews.map((id) => news.find((n) => n.id === id)!.postImg[0]), back_photo: [], userinfo: card('user-1'), banuser_list: [], otherinfo: null },
 ];
 
+// More community groups to find, owned by the people of the chats.
+const groupNames = ['ခရီးသွားချစ်သူများ', 'ဟင်းချက်နည်းများ', 'ဓာတ်ပုံဆရာများ', 'ဘောလုံးပရိသတ်', 'ကဗျာချစ်သူများ', 'နည်းပညာ လူငယ်များ', 'ဥယျာဉ်ခြံမြေ', 'ဂီတ ဝါသနာရှင်များ', 'ကျန်းမာရေး အသိပညာ', 'ရုပ်ရှင် ဝေဖန်ရေး'];
+groupNames.forEach((channelname, i) => {
+  const owner = ['user-2', 'user-3', 'user-4'][i % 3];
+  channels.push({
+    id: `group-${i + 3}`, channelname, type: 'public', status: 'User Group', news_id: null, userlist: [owner], stamp: time(320 * HOUR + i * HOUR),
+    postImg: [file(`group-${(i % 3) + 1}.jpg`)], back_photo: [], userinfo: card(owner), banuser_list: [], otherinfo: null,
+  });
+});
+
 const twinPairs = <T extends { id: string }>(records: T[], convert: (rec: T) => T): T[] =>
   records.flatMap((rec) => [rec, convert(rec)]);
 
@@ -367,6 +421,10 @@ const notifications = [
   { id: 'noti-3', channel_id: 'chat-1', message: messages.find((m) => m.id === 'message-07'), receive_user: 'user-1', send_user: 'user-2', status: 'seen', type: 'message', stamp: time(12 * HOUR - 1800) },
 ];
 
+const reports = [
+  { id: 'report-1', type: 'social', reportID: 'social-07', option: 'False News', userinfo: { userId: 'user-2', user_url: avatar('user-2'), username: person('user-2').username, role: 'User' }, status: '', stamp: time(2 * HOUR), desc: null },
+];
+
 const tables: Record<string, unknown[]> = {
   post: news,
   breaking: breakings,
@@ -374,8 +432,10 @@ const tables: Record<string, unknown[]> = {
   similarpost: similarposts,
   category: categoryRecords,
   adsupdate: adverts,
-  enduser: endusers,
+  enduser: [...endusers, ...extraUsers],
   wallet: wallets,
+  blockuser: blockusers,
+  report: reports,
   channel: channels,
   social: socials,
   discuss: discusses,

@@ -125,7 +125,12 @@ describe('side-loads', () => {
 
     const own = await call(url('/blockusers/u2'), { headers: { userid: 'u2' } });
     expect(own.body.blockuser).toMatchObject({ id: 'u2', blockuser: [] });
-    await call(url('/blockusers/u2'), { method: 'PUT', headers: { userid: 'u2' }, body: json({ blockuser: { ...(own.body.blockuser as object), blockuser: 'u1' } }) });
+    const blockAs = (viewer: string) =>
+      call(url('/blockusers/u2'), { method: 'PUT', headers: { userid: viewer }, body: json({ blockuser: { ...(own.body.blockuser as object), blockuser: 'u1' } }) });
+    // Only the owner of the block record adds to it.
+    expect((await blockAs('u1')).status).toBe(403);
+    expect((await call(url('/messages?channel_id=p1'))).body.blockusers).toMatchObject([{ block: false }]);
+    await blockAs('u2');
 
     expect((await call(url('/messages?channel_id=p1'))).body.blockusers).toMatchObject([{ block: true, type: true }]);
     expect(ids((await call(url('/blockusers?user_id=u2'))).body.blockusers)).toEqual(['u1']);
@@ -168,6 +173,25 @@ describe('user records', () => {
     await call(url('/endusers/u2'), { method: 'PUT', headers: { userid: 'u1' }, body: json({ enduser: { ...command, check: { ...command.check, option: 'uncheck' } } }) });
     expect(standIn.db.get('enduser', 'u2')).toMatchObject({ follower: [] });
     expect(standIn.db.get('enduser', 'u1')).toMatchObject({ following: [] });
+  });
+
+  it('takes the actor of a follow from the userid header and changes only the relation', async () => {
+    standIn.db.insert('enduser', { id: 'u3', username: 'Mya', following: [], follower: [], group: [], phone: '+95933' });
+    const body = (card: string) => json({ enduser: { username: 'forged', phone: '+95911', info: { userId: card }, otherinfo: { userId: 'u2' }, check: { option: 'check', user: 'cele', follow: 'none' } } });
+    // A card naming another user makes no one follow without the header.
+    expect((await call(url('/endusers/u2'), { method: 'PUT', body: body('u1') })).status).toBe(403);
+    expect(standIn.db.get('enduser', 'u1')).toMatchObject({ following: [] });
+    // With the header the caller follows, whatever card the body names; no other field is taken.
+    const saved = await call(url('/endusers/u2'), { method: 'PUT', headers: { userid: 'u3' }, body: body('u1') });
+    expect(saved.status).toBe(200);
+    expect(standIn.db.get('enduser', 'u3')).toMatchObject({ following: ['u2'] });
+    expect(standIn.db.get('enduser', 'u1')).toMatchObject({ following: [] });
+    expect(standIn.db.get('enduser', 'u2')).toMatchObject({ username: 'Su', follower: ['u3'] });
+    expect(standIn.db.get('enduser', 'u2')).not.toHaveProperty('phone', '+95911');
+    // Joining is done on the own record only.
+    const join = await call(url('/endusers/u1'), { method: 'PUT', headers: { userid: 'u3' }, body: json({ enduser: { channel_id: 'g1', check: { option: 'check', user: 'news', follow: 'none' } } }) });
+    expect(join.status).toBe(403);
+    expect(standIn.db.get('enduser', 'u1')).toMatchObject({ group: [] });
   });
 
   it('joins and leaves a group through the own record', async () => {

@@ -92,9 +92,10 @@ function follow(ctx: WriteContext, id: string, on: boolean, group: boolean, valu
     db.update('channel', groupId, { userlist: add(channel.userlist, id) });
     return db.update('enduser', id, { group: add(target.group, groupId) });
   }
-  // The follower is the acting user, whatever the record's copy names.
+  // The actor is the caller named by the `userid` header, never the card the body carries.
   const actor = ctx.viewer === undefined ? undefined : db.get('enduser', ctx.viewer);
-  if (!actor || actor.id === id) return target;
+  if (!actor) throw new HttpError(403, 'a follow command needs the acting user');
+  if (actor.id === id) return target;
   db.update('enduser', actor.id, { following: add(actor.following, id) });
   return db.update('enduser', id, { follower: add(target.follower, actor.id) });
 }

@@ -1,0 +1,37 @@
+// Helpers of the people journeys: a page signed in as a seeded user that opens a screen once the
+// stored sign-in has been restored (the start screen sends a user it does not know yet to the terms).
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openApp, openUsers, type OpenAppOptions, type OpenedApp, type OpenedUsers, type StandIn } from './support';
+
+/** Opens an address of the app as a link inside it would: a history entry, no page load. */
+export async function visit(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+}
+
+async function restored(page: Page, standIn: StandIn): Promise<void> {
+  await expect.poll(() => standIn.requests.some((r) => r.path === '/user/current')).toBe(true);
+  await page.locator('.frame-toolbar').waitFor();
+  // The answer comes from loopback: give the page a moment to take it into `auth`.
+  await page.waitForTimeout(500);
+}
+
+export async function openPeople(user: string, path: string, opts: Omit<OpenAppOptions, 'user' | 'path'> = {}): Promise<OpenedApp> {
+  const app = await openApp({ ...opts, user, path: '/about' });
+  await restored(app.page, app.standIn);
+  await visit(app.page, path);
+  return app;
+}
+
+export async function openPeopleUsers(users: string[], paths: string[]): Promise<OpenedUsers> {
+  const opened = await openUsers(users, { path: '/about' });
+  for (const [i, app] of opened.apps.entries()) {
+    await restored(app.page, opened.standIn);
+    await visit(app.page, paths[i]);
+  }
+  return opened;
+}
