@@ -1,7 +1,18 @@
 // Chooses the phone layer at start: the fake binding when an end-to-end run has put its script on the
-// window, else the browser binding. The fake is loaded on demand, so the app's own bundle leaves it out.
+// window, the phone binding inside the Android app (Capacitor's bridge reports a native platform),
+// else the browser binding. The fake and the phone binding are loaded on demand, so the browser's
+// bundle leaves them and their plugins out.
 import type { Platform } from './index';
 import { createWebPlatform } from './web';
+
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+}
+
+/** The bridge that Capacitor's Android app puts on the window before the page's scripts run. */
+export function isNativeApp(win: Window): boolean {
+  return (win as unknown as { Capacitor?: NativeBridge }).Capacitor?.isNativePlatform?.() === true;
+}
 
 export async function choosePlatform(win: Window, version: string): Promise<Platform> {
   const script = win.__NUVRA_FAKE_PLATFORM__;
@@ -10,6 +21,10 @@ export async function choosePlatform(win: Window, version: string): Promise<Plat
     const { platform, control } = createFakePlatform({ version, ...script });
     win.__nuvraFake = control;
     return platform;
+  }
+  if (isNativeApp(win)) {
+    const { createPhonePlatform } = await import('./phone');
+    return createPhonePlatform(win);
   }
   return createWebPlatform({ version });
 }

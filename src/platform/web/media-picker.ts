@@ -1,6 +1,6 @@
 // The media picker in the browser: a file input picks photos and videos (object URLs stand for the
 // phone's paths), a canvas makes compressed copies and thumbnails, and the EXIF reader gives orientation.
-import type { MediaItem, MediaPicker } from '../index';
+import type { MediaItem, MediaPickOptions, MediaPicker } from '../index';
 import { PlatformError } from '../errors';
 import { orientationPlan, type Matrix } from '@/services/orientation-fix';
 
@@ -105,24 +105,17 @@ function videoFrame(doc: Document, url: string): Promise<HTMLVideoElement> {
 
 const THUMB_WIDTH = 200;
 
-export function createWebMediaPicker(doc: Document = document): MediaPicker {
+/**
+ * Compressed copies, EXIF orientation and thumbnails, drawn in the page. `locate` turns an item's
+ * path into an address the page can fetch (the identity in the browser, the web view's file address on the phone).
+ */
+export function createCanvasMediaTools(doc: Document, locate: (path: string) => string = (path) => path): Omit<MediaPicker, 'getMedias'> & { widths: WeakMap<object, number> } {
   const widths = new WeakMap<object, number>();
   return {
-    async getMedias(options) {
-      const files = await chooseFiles(doc, { accept: options.selectMode === 101 ? 'image/*,video/*' : 'image/*', multiple: options.maxSelectCount > 1 });
-      return files
-        .filter((f) => f.size <= options.maxSelectSize && (f.type.startsWith('image/') || (options.selectMode === 101 && f.type.startsWith('video/'))))
-        .slice(0, options.maxSelectCount)
-        .map((f): MediaItem => {
-          const url = URL.createObjectURL(f);
-          const item: MediaItem = { uri: url, path: url, mediaType: f.type.startsWith('video/') ? 'video' : 'image', name: f.name, size: f.size, quality: options.quality };
-          if (options.width) widths.set(item, options.width);
-          return item;
-        });
-    },
+    widths,
     async compressImage(item) {
       if (item.mediaType !== 'image') return item;
-      const original = await blobAt(item.uri);
+      const original = await blobAt(locate(item.uri));
       const bitmap = await bitmapOf(original);
       const width = widths.get(item);
       const scale = width && bitmap.width > width ? width / bitmap.width : 1;
@@ -131,20 +124,43 @@ export function createWebMediaPicker(doc: Document = document): MediaPicker {
       return { ...item, uri: URL.createObjectURL(blob), size: blob.size };
     },
     async getExifOrientation(path) {
-      return exifOrientation(await blobAt(path));
+      return exifOrientation(await blobAt(locate(path)));
     },
     async extractThumbnail(item) {
       let canvas: HTMLCanvasElement;
       if (item.mediaType === 'video') {
-        const video = await videoFrame(doc, item.uri);
+        const video = await videoFrame(doc, locate(item.uri));
         canvas = draw(doc, video, video.videoWidth, video.videoHeight, THUMB_WIDTH / Math.max(1, video.videoWidth));
       } else {
-        const bitmap = await bitmapOf(await blobAt(item.uri));
+        const bitmap = await bitmapOf(await blobAt(locate(item.uri)));
         canvas = draw(doc, bitmap, bitmap.width, bitmap.height, Math.min(1, THUMB_WIDTH / bitmap.width));
         bitmap.close();
       }
       const dataUrl = canvas.toDataURL('image/jpeg', 0.8);
       return { ...item, thumbnailBase64: dataUrl.slice(dataUrl.indexOf(',') + 1) };
+    },
+  };
+}
+
+/** The picked files within the count and size limits, photos only unless videos are asked for too. */
+export function withinLimits<T extends { size: number; type: string }>(files: readonly T[], options: MediaPickOptions): T[] {
+  return files
+    .filter((f) => f.size <= options.maxSelectSize && (f.type.startsWith('image/') || (options.selectMode === 101 && f.type.startsWith('video/'))))
+    .slice(0, options.maxSelectCount);
+}
+
+export function createWebMediaPicker(doc: Document = document): MediaPicker {
+  const { widths, ...tools } = createCanvasMediaTools(doc);
+  return {
+    ...tools,
+    async getMedias(options) {
+      const files = await chooseFiles(doc, { accept: options.selectMode === 101 ? 'image/*,video/*' : 'image/*', multiple: options.maxSelectCount > 1 });
+      return withinLimits(files, options).map((f): MediaItem => {
+        const url = URL.createObjectURL(f);
+        const item: MediaItem = { uri: url, path: url, mediaType: f.type.startsWith('video/') ? 'video' : 'image', name: f.name, size: f.size, quality: options.quality };
+        if (options.width) widths.set(item, options.width);
+        return item;
+      });
     },
   };
 }

@@ -2,8 +2,10 @@
 import type { OutsideApps } from '../index';
 import { PlatformError } from '../errors';
 
-const WEB_ADDRESS = /^https?:\/\//i;
-const LINK_ADDRESS = /^(?:https?:\/\/|mailto:)/i;
+/** A video the phone's player can fetch. */
+export const WEB_ADDRESS = /^https?:\/\//i;
+/** A link another app may open. */
+export const LINK_ADDRESS = /^(?:https?:\/\/|mailto:)/i;
 
 /** The player over the page: one at a time, closed by its button, the end of full screen or a history step. */
 class VideoOverlay {
