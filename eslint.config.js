@@ -23,4 +23,15 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // Services are handed what they use where the app is assembled (src/app/services.ts).
+    files: ['src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/app/*', '../app/*'], message: 'A service takes what it uses as arguments; register it in src/app/services.ts.' }] },
+      ],
+    },
+  },
 );

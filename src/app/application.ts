@@ -1,39 +1,12 @@
 // The application object: configuration, platform, the service registry and the initializers.
-import { Registry, type ServiceMap } from './registry';
+import { Registry } from './registry';
 import { apiHost, type AppConfig } from '@/config';
 import type { Platform } from '@/platform';
-import { createAuth, type Auth } from '@/services/auth';
-import { createStates, type States } from '@/services/states';
-import { Store, RestAdapter, type ModelDef } from '@/data';
-import { Session } from '@/session/session';
+import type { ModelDef } from '@/data';
+import type { Application, Initializer } from './types';
 import { registerServices } from './services';
 
-declare module './registry' {
-  interface ServiceMap {
-    auth: Auth;
-    states: States;
-    store: Store;
-    session: Session;
-  }
-}
-
-export interface Application {
-  readonly name: 'nuvra-frontend';
-  readonly version: '0.0.0';
-  readonly modulePrefix: string;
-  readonly podModulePrefix: string;
-  readonly config: AppConfig;
-  readonly platform: Platform;
-  readonly apiHost: string;
-  readonly registry: Registry;
-  lookup<K extends keyof ServiceMap & string>(name: K): ServiceMap[K];
-  /** Runs every initializer in order; the first screen is shown after. */
-  boot(): Promise<void>;
-  /** Restarts the app (a page reload): sign-out, an unknown stored user, the server's update event. */
-  reload(): void;
-}
-
-export type Initializer = (app: Application) => void | Promise<void>;
+export type { Application, Initializer };
 
 export interface ApplicationOptions {
   models?: readonly ModelDef[];
@@ -43,7 +16,6 @@ export interface ApplicationOptions {
 
 export function createApplication(config: AppConfig, platform: Platform, options: ApplicationOptions = {}): Application {
   const registry = new Registry();
-  const host = apiHost(config);
   const app: Application = {
     name: 'nuvra-frontend',
     version: '0.0.0',
@@ -51,7 +23,7 @@ export function createApplication(config: AppConfig, platform: Platform, options
     podModulePrefix: config.podModulePrefix,
     config,
     platform,
-    apiHost: host,
+    apiHost: apiHost(config),
     registry,
     lookup: (name) => registry.lookup(name),
     async boot() {
@@ -59,18 +31,6 @@ export function createApplication(config: AppConfig, platform: Platform, options
     },
     reload: options.reload ?? (() => window.location.reload()),
   };
-  registry.register('auth', () => createAuth());
-  registry.register('states', () => createStates());
-  registry.register('session', () => new Session());
-  registry.register(
-    'store',
-    (r) =>
-      new Store(options.models ?? [], new RestAdapter(host, platform.http, platform.storage, r.lookup('auth')), {
-        apiHost: host,
-        pilboxHost: config.pilboxHost,
-        liveHost: config.liveHost,
-      }),
-  );
-  registerServices(app);
+  registerServices(app, options.models ?? []);
   return app;
 }

@@ -1,21 +1,74 @@
-// Registers the app-wide services by name; each is created when first reached.
-import type { Application } from './application';
-import { registerMessagebus } from '@/services/messagebus';
-import { registerDetectfont } from '@/services/detectfont';
-import { registerConvertnumber } from '@/services/convertnumber';
-import { registerResizer } from '@/services/resizer';
-import { registerConnectionStatus } from '@/services/connection-status';
+// The app's services, registered by name where the app is assembled; each is created when first
+// reached and is handed only what it uses.
+//
+// A new service: write it in src/services/ taking its needs as arguments (never the application
+// object, nor anything from src/app/), add its name and type to `ServiceMap` below, and register it
+// in `registerServices` with a factory that looks up the services it uses (`r.lookup('auth')`).
+// Screens, route hooks and controllers then reach it with `app.lookup(name)`, components with
+// `useService(name)`.
+import type { Application } from './types';
+import type { ModelDef } from '@/data';
+import { Store, RestAdapter } from '@/data';
+import { createAuth, type Auth } from '@/services/auth';
+import { createStates, type States } from '@/services/states';
+import { MessageBus } from '@/services/messagebus';
+import { DetectFont } from '@/services/detectfont';
+import { format, round, type ConvertNumber } from '@/services/convertnumber';
+import { Resizer } from '@/services/resizer';
+import { createConnectionStatus, type ConnectionStatus } from '@/services/connection-status';
+import { createUploadImage, type UploadImage } from '@/services/uploadimage';
+import { createDownloadFile, type DownloadFileService } from '@/services/downloadfile';
+import { Session } from '@/session/session';
 import { registerSession } from '@/session/register';
-import { registerUploadimage } from '@/services/uploadimage';
-import { registerDownloadfile } from '@/services/downloadfile';
 
-export function registerServices(app: Application): void {
-  registerMessagebus(app, () => app.reload());
-  registerDetectfont(app);
-  registerConvertnumber(app);
-  registerResizer(app);
-  registerConnectionStatus(app);
+declare module './registry' {
+  interface ServiceMap {
+    auth: Auth;
+    states: States;
+    store: Store;
+    session: Session;
+    messagebus: MessageBus;
+    detectfont: DetectFont;
+    convertnumber: ConvertNumber;
+    resizer: Resizer;
+    'connection-status': ConnectionStatus;
+    uploadimage: UploadImage;
+    downloadfile: DownloadFileService;
+  }
+}
+
+export function registerServices(app: Application, models: readonly ModelDef[]): void {
+  const { registry, platform, apiHost, config } = app;
+  registry.register('auth', () => createAuth());
+  registry.register('states', () => createStates());
+  registry.register('session', () => new Session());
+  registry.register(
+    'store',
+    (r) =>
+      new Store(models, new RestAdapter(apiHost, platform.http, platform.storage, r.lookup('auth')), {
+        apiHost,
+        pilboxHost: config.pilboxHost,
+        liveHost: config.liveHost,
+      }),
+  );
+  registry.register(
+    'messagebus',
+    (r) =>
+      new MessageBus({
+        events: platform.events,
+        apiHost,
+        store: r.lookup('store'),
+        auth: r.lookup('auth'),
+        states: r.lookup('states'),
+        reload: () => app.reload(),
+      }),
+  );
+  registry.register('detectfont', () => new DetectFont());
+  registry.register('convertnumber', () => ({ format, round }));
+  registry.register('resizer', () => new Resizer());
+  // Nothing looks it up, so it is never created; the frame keeps its own watch of the network.
+  registry.register('connection-status', () => createConnectionStatus(platform.network));
+  registry.register('uploadimage', (r) => createUploadImage({ http: platform.http, apiHost, states: r.lookup('states') }));
+  registry.register('downloadfile', () => createDownloadFile({ files: platform.files, apiHost }));
   registerSession(app);
-  registerUploadimage(app);
-  registerDownloadfile(app);
 }

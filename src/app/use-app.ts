@@ -1,6 +1,6 @@
 // Components reach the application and its services through these composables.
 import { inject, type App, type InjectionKey } from 'vue';
-import type { Application } from './application';
+import type { Application } from './types';
 import type { ServiceMap } from './registry';
 
 const APP_KEY: InjectionKey<Application> = Symbol('nuvra-app');

@@ -1,15 +1,15 @@
 // The attach-and-upload routine of the screens that attach media: sources, conversion, removal, the OK rule and leaving.
 import { computed, reactive, shallowReactive, type ComputedRef } from 'vue';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { FileRecord } from '@/models/shapes';
 import type { MediaItem } from '@/platform';
 import { directRequest } from '@/session/direct';
-import { convertData, type ConvertForm, type UploadMode } from '@/services/uploadimage';
+import { convertData, MAX_UPLOAD_SIZE, type ConvertForm, type UploadMode } from '@/services/uploadimage';
 import { uprightFile, type UprightEnv } from '@/services/orientation-fix';
+import { errorMessage } from '@/helpers/error-message';
 
 export const FILE_NOT_FOUND = 'Cannot found requested file';
 export const CAPTURE_ERROR_TITLE = 'Capture Error';
-export const MAX_SELECT_SIZE = 100_000_000;
 
 export interface AttachOptions {
   gallery: {
@@ -78,7 +78,6 @@ export function isDisabled(picked: number, files: number, text: string | null | 
   return !text && files === 0;
 }
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function createAttachRoutine(app: Application, options: AttachOptions): AttachRoutine {
   const uploads = app.lookup('uploadimage');
@@ -150,7 +149,7 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
     try {
       return await files.readAsDataURL(file);
     } catch (e) {
-      console.log('reading the file failed:', message(e));
+      console.log('reading the file failed:', errorMessage(e));
       return null;
     }
   }
@@ -164,14 +163,14 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
       try {
         orientation = await mediaPicker.getExifOrientation(item.path);
       } catch (e) {
-        alert(message(e));
+        alert(errorMessage(e));
         return abandon(unpick);
       }
       let file: Blob;
       try {
         file = await uprightFile(data, orientation, options.upright);
       } catch (e) {
-        console.log('turning the photo failed:', message(e));
+        console.log('turning the photo failed:', errorMessage(e));
         return abandon(unpick);
       }
       return send(file, 'image', 'tmp.png', unpick);
@@ -183,9 +182,9 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
     const g = options.gallery;
     let items: MediaItem[];
     try {
-      items = await mediaPicker.getMedias({ selectMode: g.selectMode, maxSelectCount: g.maxSelectCount, maxSelectSize: MAX_SELECT_SIZE, quality: g.quality });
+      items = await mediaPicker.getMedias({ selectMode: g.selectMode, maxSelectCount: g.maxSelectCount, maxSelectSize: MAX_UPLOAD_SIZE, quality: g.quality });
     } catch (e) {
-      console.log('picking failed:', message(e));
+      console.log('picking failed:', errorMessage(e));
       return;
     }
     await Promise.all(
@@ -196,8 +195,8 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
         try {
           ready = g.request === 'thumbnail' ? await mediaPicker.extractThumbnail(item) : await mediaPicker.compressImage(item);
         } catch (e) {
-          if (g.request === 'thumbnail') console.log('thumbnail failed:', message(e));
-          else alert(message(e));
+          if (g.request === 'thumbnail') console.log('thumbnail failed:', errorMessage(e));
+          else alert(errorMessage(e));
           unpick();
           return;
         }
@@ -215,7 +214,7 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
         result: options.form === 'prefix' ? 'data-url' : 'base64',
       });
     } catch (e) {
-      console.log('camera failed:', message(e));
+      console.log('camera failed:', errorMessage(e));
       return;
     }
     convert(picture, 'image', pick(picture));
@@ -228,7 +227,7 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
       clips = type === 'video' ? await mediaCapture.captureVideo(limits) : await mediaCapture.captureAudio(limits);
     } catch (e) {
       const code = (e as { code?: unknown })?.code;
-      await mediaCapture.alert('Error code: ' + String(code ?? message(e)), CAPTURE_ERROR_TITLE).catch(() => undefined);
+      await mediaCapture.alert('Error code: ' + String(code ?? errorMessage(e)), CAPTURE_ERROR_TITLE).catch(() => undefined);
       return;
     }
     const clip = clips[0];
@@ -249,7 +248,7 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
     try {
       await directRequest(app, 'POST', '/upload/remove', { fileid: file.file_name });
     } catch (e) {
-      console.log('removal failed:', message(e));
+      console.log('removal failed:', errorMessage(e));
       return;
     }
     const at = state.postImg.findIndex((f) => f.file_name === file.file_name);

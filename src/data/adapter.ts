@@ -1,5 +1,6 @@
 // REST conventions: host, identification headers, resource paths, query strings and answers.
 import type { Http, HttpResponse, LocalStorage } from '@/platform';
+import { errorMessage } from '@/helpers/error-message';
 
 export interface AuthLike {
   userId: string | null;
@@ -70,7 +71,7 @@ export class RestAdapter {
         credentials: 'omit',
       });
     } catch (e) {
-      throw new RequestError(`${method} ${url} failed: ${(e as Error).message}`, 0);
+      throw new RequestError(`${method} ${url} failed: ${errorMessage(e)}`, 0);
     }
     if (!response.ok) throw new RequestError(`${method} ${url} answered ${response.status}`, response.status);
     const text = response.text;

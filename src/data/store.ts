@@ -3,6 +3,7 @@ import { shallowReactive } from 'vue';
 import type { ModelDef, ModelEnv } from './model';
 import { StoreRecord, recordClass, type RecordOwner } from './record';
 import { RequestError, type QueryParams, type RestAdapter } from './adapter';
+import { errorMessage } from '@/helpers/error-message';
 
 interface TypeState {
   model: ModelDef;
@@ -112,7 +113,7 @@ export class Store implements RecordOwner {
       return ts.live as readonly StoreRecord[] as readonly R[];
     });
     if (ts.live.length === 0) return load;
-    load.catch((e: unknown) => console.warn(`background refresh of ${type} failed:`, (e as Error).message));
+    load.catch((e: unknown) => console.warn(`background refresh of ${type} failed:`, errorMessage(e)));
     return ts.live as readonly StoreRecord[] as readonly R[];
   }
 
@@ -127,7 +128,7 @@ export class Store implements RecordOwner {
       return record as R;
     });
     if (!held) return fetched;
-    fetched.catch((e: unknown) => console.warn(`background refresh of ${type} failed:`, (e as Error).message));
+    fetched.catch((e: unknown) => console.warn(`background refresh of ${type} failed:`, errorMessage(e)));
     return held as R;
   }
 

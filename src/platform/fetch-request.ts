@@ -1,5 +1,6 @@
 // One web request through fetch, answered in the phone layer's HttpResponse shape (shared by both bindings).
 import type { HttpRequest, HttpResponse } from './index';
+import { errorMessage } from '@/helpers/error-message';
 
 export function abortError(): Error {
   const e = new Error('The request was aborted');
@@ -39,6 +40,6 @@ export async function fetchRequest(fetchFn: typeof fetch, req: HttpRequest): Pro
     return makeResponse(res.status, headers, text);
   } catch (e) {
     if (req.signal?.aborted) throw abortError();
-    throw e instanceof TypeError ? e : new TypeError(`Network request failed: ${e instanceof Error ? e.message : String(e)}`);
+    throw e instanceof TypeError ? e : new TypeError(`Network request failed: ${errorMessage(e)}`);
   }
 }

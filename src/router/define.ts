@@ -1,5 +1,5 @@
 // Screen modules: a route module's hooks and a controller's factory.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { Navigator } from './navigator';
 
 export type RouteParams = Record<string, string | undefined>;

@@ -1,6 +1,6 @@
 // The app's router: vue-router for addresses and history, the hook runner for screens.
 import { createRouter, createWebHashHistory, createWebHistory, type Router } from 'vue-router';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import { Navigator } from './navigator';
 import { screenRoutes } from './route-table';
 import { screenResolver, type Resolver } from './resolver';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import { Navigator, type SessionLike } from './navigator';
 import { screenRoutes } from './route-table';
 import { createResolver } from './resolver';

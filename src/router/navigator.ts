@@ -2,10 +2,10 @@
 // runs the route's hooks and then shows its template with its one controller.
 import { markRaw, shallowReactive, type Component } from 'vue';
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { ControllerFactory, HookContext, RouteModule, RouteParams } from './define';
 import type { Resolver } from './resolver';
-import { loadingRouteFor, routeDef } from './route-table';
+import { loadingRouteFor, routeDef, type RouteName, type RoutePath } from './route-table';
 
 export interface SessionLike {
   readonly isAuthenticated: boolean;
@@ -25,7 +25,10 @@ export interface ShownScreen {
   loading: boolean;
 }
 
-export type Target = string | { name: string; params?: RouteParams; query?: RouteParams };
+/** Where a navigation goes: a route by name (with its parameters) or an address of the app. */
+export type Target = RouteName | RoutePath | { name: RouteName; params?: RouteParams; query?: RouteParams };
+
+export type { RouteName, RoutePath };
 
 export const FRAME = 'application';
 

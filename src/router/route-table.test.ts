@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { loadingRouteFor, routeTable, screenRoutes } from './route-table';
+import type { Target } from './navigator';
 
 const router = createRouter({
   history: createMemoryHistory(),
@@ -51,5 +52,19 @@ describe('route table', () => {
     ['social', 'loading'],
   ])('%s loads under %s', (name, loading) => {
     expect(loadingRouteFor(name)).toBe(loading);
+  });
+});
+
+describe('navigation targets', () => {
+  const go = (target: Target) => target;
+
+  it('take the names of the table and addresses of the app, and nothing else', () => {
+    // @ts-expect-error a name the table lacks
+    go('user.profil');
+    // @ts-expect-error an address without its leading slash
+    go('user/chat/1');
+    // @ts-expect-error a mistyped name with parameters
+    go({ name: 'news-details', query: { post_id: 'n1' } });
+    expect([go('user.profile'), go('news.loading'), go(`/user/chat/${encodeURIComponent('c 1')}`)]).toEqual(['user.profile', 'news.loading', '/user/chat/c%201']);
   });
 });

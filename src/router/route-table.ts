@@ -12,7 +12,7 @@ export interface RouteDef {
   duplicate?: boolean;
 }
 
-export const routeTable: readonly RouteDef[] = [
+const table = [
   { name: 'login', path: '/login' },
   { name: 'phone-login', path: '/phone-login' },
   { name: 'code-confirm', path: '/code-confirm' },
@@ -78,7 +78,9 @@ export const routeTable: readonly RouteDef[] = [
   { name: 'agreements', path: '/agreements/:name' },
   { name: 'phone-loginform', path: '/phone-loginform' },
   { name: 'maintain', path: '/maintain' },
-];
+] as const satisfies readonly RouteDef[];
+
+export const routeTable: readonly RouteDef[] = table;
 
 /** The routes the router matches: parents and second declarations left out. */
 export const screenRoutes: readonly RouteDef[] = routeTable.filter((r) => !r.parent && !r.duplicate);
@@ -88,10 +90,16 @@ export function routeDef(name: string): RouteDef | undefined {
 }
 
 /** The nearest loading screen of a route. */
-export function loadingRouteFor(name: string): string {
+export function loadingRouteFor(name: string): (typeof LOADING_ROUTES)[number] {
   const area = name.split('.')[0];
   if (name.includes('.') && (area === 'news' || area === 'user' || area === 'entertainment')) return `${area}.loading`;
   return 'loading';
 }
 
 export const LOADING_ROUTES = ['loading', 'news.loading', 'user.loading', 'entertainment.loading'] as const;
+
+/** Every name a screen can be opened by: a mistyped name in a navigation fails the type check. */
+export type RouteName = (typeof table)[number]['name'] | (typeof LOADING_ROUTES)[number];
+
+/** An address of the app, as the screens build them ("/user/chat/" + id). */
+export type RoutePath = `/${string}`;

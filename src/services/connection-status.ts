@@ -1,13 +1,6 @@
 // `connection-status`: the network state as two flags; defined for the frame's use, which keeps its own watch.
 import { shallowReactive } from 'vue';
-import type { Application } from '@/app/application';
 import type { NetworkState } from '@/platform';
-
-declare module '@/app/registry' {
-  interface ServiceMap {
-    'connection-status': ConnectionStatus;
-  }
-}
 
 export interface ConnectionStatus {
   readonly online: boolean;
@@ -42,7 +35,3 @@ export function createConnectionStatus(network: NetworkState): ConnectionStatus 
   };
 }
 
-/** Registered for completeness: nothing looks it up, so it is never created. */
-export function registerConnectionStatus(app: Application): void {
-  if (!app.registry.has('connection-status')) app.registry.register('connection-status', () => createConnectionStatus(app.platform.network));
-}

@@ -1,11 +1,4 @@
 // `convertnumber`: short counts for follower, following, group and member numbers (1.5k, 12.3m, 2.5b).
-import type { Application } from '@/app/application';
-
-declare module '@/app/registry' {
-  interface ServiceMap {
-    convertnumber: ConvertNumber;
-  }
-}
 
 const SUFFIXES: Record<number, string> = { 1: 'k', 2: 'm', 3: 'b' };
 
@@ -31,7 +24,3 @@ export interface ConvertNumber {
   round: typeof round;
 }
 
-/** Registers the service by name; a second call changes nothing. */
-export function registerConvertnumber(app: Application): void {
-  if (!app.registry.has('convertnumber')) app.registry.register('convertnumber', () => ({ format, round }));
-}

@@ -1,13 +1,7 @@
 // `detectfont`: sets a text field's font to the Zawgyi font or the Unicode Myanmar font by what is typed.
-import type { Application } from '@/app/application';
-
-declare module '@/app/registry' {
-  interface ServiceMap {
-    detectfont: DetectFont;
-  }
-}
 
 export const ZAWGYI_FONT = 'SmartZawgyiPro';
+import { base64Bytes } from '@/helpers/base64-bytes';
 export const UNICODE_FONT = 'NotoSansMyanmar';
 
 /** The probability that a text is Zawgyi-encoded. */
@@ -23,12 +17,7 @@ type Global = { Buffer?: unknown };
 export function withBufferShim<T>(make: () => T): T {
   const g = globalThis as Global;
   if (g.Buffer !== undefined) return make();
-  g.Buffer = function base64Bytes(data: string): Uint8Array {
-    const binary = atob(data);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  };
+  g.Buffer = base64Bytes;
   try {
     return make();
   } finally {
@@ -83,7 +72,3 @@ export class DetectFont {
   }
 }
 
-/** Registers the service by name; a second call changes nothing. */
-export function registerDetectfont(app: Application): void {
-  if (!app.registry.has('detectfont')) app.registry.register('detectfont', () => new DetectFont());
-}

@@ -1,14 +1,8 @@
 // `downloadfile`: saves a file of the API host into a folder of the phone's storage, and the download prompt's actions.
 import { shallowReactive } from 'vue';
-import type { Application } from '@/app/application';
 import type { Files } from '@/platform';
 import type { States } from './states';
-
-declare module '@/app/registry' {
-  interface ServiceMap {
-    downloadfile: DownloadFileService;
-  }
-}
+import { errorMessage } from '@/helpers/error-message';
 
 export type DownloadKind = 'image' | 'video' | 'voice';
 
@@ -51,7 +45,7 @@ export function hostFileAddress(apiHost: string, webUrl: string | null | undefin
   return apiHost + webUrl;
 }
 
-const codeOf = (e: unknown) => String((e as { code?: unknown })?.code ?? (e instanceof Error ? e.message : e));
+const codeOf = (e: unknown) => String((e as { code?: unknown })?.code ?? errorMessage(e));
 
 export interface DownloadFileDeps {
   files: Files;
@@ -122,10 +116,6 @@ export function createDownloadFile(deps: DownloadFileDeps): DownloadFileService 
   return shallowReactive(new DownloadFileService(deps)) as DownloadFileService;
 }
 
-export function registerDownloadfile(app: Application): void {
-  if (app.registry.has('downloadfile')) return;
-  app.registry.register('downloadfile', () => createDownloadFile({ files: app.platform.files, apiHost: app.apiHost }));
-}
 
 // ---------------------------------------------------------------------------------------------
 // The download prompt
@@ -146,9 +136,16 @@ export interface DownloadPrompt {
   closeToastWithout(): void;
 }
 
-export function createDownloadPrompt(app: Application, pressed: PressedFile = app.lookup('downloadfile')): DownloadPrompt {
-  const service = app.lookup('downloadfile');
-  const states: States = app.lookup('states');
+/** What the prompt uses: the API host and the services `downloadfile` and `states`. */
+export interface DownloadPromptHost {
+  readonly apiHost: string;
+  lookup(name: 'downloadfile'): DownloadFileService;
+  lookup(name: 'states'): States;
+}
+
+export function createDownloadPrompt(host: DownloadPromptHost, pressed: PressedFile = host.lookup('downloadfile')): DownloadPrompt {
+  const service = host.lookup('downloadfile');
+  const states = host.lookup('states');
   return {
     download(url, name, kind) {
       pressed.download_url = url ?? null;
@@ -160,7 +157,7 @@ export function createDownloadPrompt(app: Application, pressed: PressedFile = ap
       states.download = false;
     },
     async downloadimg() {
-      const address = hostFileAddress(app.apiHost, pressed.download_url);
+      const address = hostFileAddress(host.apiHost, pressed.download_url);
       states.download = false;
       if (address === null) {
         if (pressed.download_url !== null) service.alert(DOWNLOAD_FAILED + String(pressed.download_url));

@@ -1,16 +1,10 @@
 // `messagebus`: opens and closes the server's event streams and puts every record they bring into the store.
-import type { Application } from '@/app/application';
 import type { EventStream, EventStreams, StreamEvent } from '@/platform';
 import type { Store } from '@/data';
 import { isOwnNotice } from '@/models/channels-map';
 import type { Auth } from './auth';
 import type { States } from './states';
-
-declare module '@/app/registry' {
-  interface ServiceMap {
-    messagebus: MessageBus;
-  }
-}
+import { errorMessage } from '@/helpers/error-message';
 
 /** The record events every stream listens to, whatever its path. */
 export const RECORD_EVENTS = [
@@ -222,7 +216,7 @@ export class MessageBus {
       try {
         this.store.push({ [type]: record });
       } catch (e) {
-        console.error(`messagebus: a ${type} record could not be stored:`, (e as Error).message);
+        console.error(`messagebus: a ${type} record could not be stored:`, errorMessage(e));
         return;
       }
     }
@@ -244,7 +238,7 @@ export class MessageBus {
     try {
       record = JSON.parse(data);
     } catch (e) {
-      console.error(`messagebus: "${name}" event data is not JSON:`, (e as Error).message);
+      console.error(`messagebus: "${name}" event data is not JSON:`, errorMessage(e));
       return;
     }
     if (record === null || typeof record !== 'object' || Array.isArray(record)) {
@@ -266,18 +260,3 @@ export class MessageBus {
   }
 }
 
-/** Registers `messagebus`; streams open at the API host, "system-update" reloads the page. */
-export function registerMessagebus(app: Application, reload: () => void = () => window.location.reload()): void {
-  app.registry.register(
-    'messagebus',
-    (r) =>
-      new MessageBus({
-        events: app.platform.events,
-        apiHost: app.apiHost,
-        store: r.lookup('store'),
-        auth: r.lookup('auth'),
-        states: r.lookup('states'),
-        reload,
-      }),
-  );
-}

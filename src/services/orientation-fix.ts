@@ -1,4 +1,5 @@
 // The orientation fix: reads a photo's EXIF "Orientation" and redraws the photo upright on a canvas as PNG.
+import { base64Bytes } from '@/helpers/base64-bytes';
 
 /** A canvas transform (a, b, c, d, e, f): a source point (x, y) goes to (a·x + c·y + e, b·x + d·y + f). */
 export type Matrix = readonly [number, number, number, number, number, number];
@@ -78,10 +79,7 @@ const PNG_PREFIX = /^data:image\/(png|jpg|jpeg);base64,/;
 export function pngFile(dataUrl: string): Blob {
   const match = PNG_PREFIX.exec(dataUrl);
   if (!match) throw new Error('the canvas gave no PNG data');
-  const binary = atob(dataUrl.slice(match[0].length));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: ':image/png' });
+  return new Blob([base64Bytes(dataUrl.slice(match[0].length)) as BlobPart], { type: ':image/png' });
 }
 
 /** The photo of a data URL as the upright upload file. */

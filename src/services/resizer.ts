@@ -1,11 +1,4 @@
 // `resizer`: scales a picture into a box on a canvas and hands back a PNG data URL.
-import type { Application } from '@/app/application';
-
-declare module '@/app/registry' {
-  interface ServiceMap {
-    resizer: Resizer;
-  }
-}
 
 export interface LoadedPicture {
   width: number;
@@ -82,7 +75,3 @@ export class Resizer {
   }
 }
 
-/** Registers the service by name; a second call changes nothing. */
-export function registerResizer(app: Application): void {
-  if (!app.registry.has('resizer')) app.registry.register('resizer', () => new Resizer());
-}

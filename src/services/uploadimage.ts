@@ -1,15 +1,10 @@
 // `uploadimage`: the upload jobs that store attached files on the API host, with one shared progress.
 import { shallowReactive } from 'vue';
-import type { Application } from '@/app/application';
-import type { Http } from '@/platform';
+import type { Http, HttpResponse } from '@/platform';
 import type { FileRecord } from '@/models/shapes';
 import type { States } from './states';
-
-declare module '@/app/registry' {
-  interface ServiceMap {
-    uploadimage: UploadImage;
-  }
-}
+import { base64Bytes } from '@/helpers/base64-bytes';
+import { errorMessage } from '@/helpers/error-message';
 
 /** "single": the record goes to `imgIcon` (the chat takes it over); otherwise it joins the caller's list. */
 export type UploadMode = 'single' | null | undefined;
@@ -20,6 +15,9 @@ export interface JobHooks {
   /** Called once when the job ends without a record (bad answer, network error, cancel). */
   onFailed?: (job: UploadJob) => void;
 }
+
+/** The largest file, in bytes, that the media picker offers for an upload. */
+export const MAX_UPLOAD_SIZE = 100_000_000;
 
 /** The text shown when an upload does not give a stored file. */
 export const UPLOAD_FAILED = 'Upload failed';
@@ -37,6 +35,15 @@ export function fileRecordOf(answer: unknown, type: string): FileRecord | null {
     web_url: a.web_url,
     type,
   };
+}
+
+/** The stored file of an upload's answer; null for an answer that is not JSON or names none. */
+export function uploadedFile(res: HttpResponse, type: string): FileRecord | null {
+  try {
+    return fileRecordOf(res.json(), type);
+  } catch {
+    return null;
+  }
 }
 
 /** A fraction in whole percent, raised to the next whole number and kept within 0 to 100. */
@@ -106,16 +113,12 @@ export class UploadJob {
       s.progress = false;
       if (!res.ok) reason = `the server answered ${res.status}`;
       else {
-        try {
-          record = fileRecordOf(res.json(), this.type);
-        } catch {
-          record = null;
-        }
+        record = uploadedFile(res, this.type);
         if (!record) reason = 'the server answered no stored file';
       }
     } catch (e) {
       s.progress = false;
-      reason = e instanceof Error ? e.message : String(e);
+      reason = errorMessage(e);
     }
     if (this.state === 'cancelled') record = null;
     if (!record) return this.fail(reason);
@@ -191,11 +194,6 @@ export function createUploadImage(deps: UploadImageDeps): UploadImage {
   return shallowReactive(new UploadImage(deps)) as UploadImage;
 }
 
-/** Registers the service by name; a second call changes nothing. */
-export function registerUploadimage(app: Application): void {
-  if (app.registry.has('uploadimage')) return;
-  app.registry.register('uploadimage', (r) => createUploadImage({ http: app.platform.http, apiHost: app.apiHost, states: r.lookup('states') }));
-}
 
 // ---------------------------------------------------------------------------------------------
 // Conversion of phone data (data URLs, plain Base64) into files for the jobs
@@ -203,16 +201,13 @@ export function registerUploadimage(app: Application): void {
 export type ConvertForm = 'comma' | 'prefix';
 
 function decodeBase64(text: string): Uint8Array | null {
-  let binary: string;
+  let bytes: Uint8Array;
   try {
-    binary = atob(text);
+    bytes = base64Bytes(text);
   } catch {
     return null;
   }
-  if (binary.length === 0) return null;
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return bytes.length === 0 ? null : bytes;
 }
 
 /** The text after the first comma; plain Base64 (the camera's, without a comma) is decoded whole. */

@@ -1,6 +1,14 @@
 // Hands a video to the phone (`fullScreen`): its own player through a view intent, or the web
 // view's full-screen display of a video element; and the pause of the last one on window blur.
-import type { Application } from '@/app/application';
+import type { OutsideApps } from '@/platform';
+import type { States } from './states';
+
+/** What the hand-off uses: the API host, the phone's outside apps and `states`. */
+export interface HandoffHost {
+  readonly apiHost: string;
+  readonly platform: { readonly outsideApps: OutsideApps };
+  lookup(name: 'states'): States;
+}
 
 export interface ViewIntentOptions {
   /** Element id or file name stored in `states.videoId`, for the components that record it. */
@@ -19,7 +27,7 @@ export function videoAddress(apiHost: string, webUrl: string | null | undefined)
   return apiHost + webUrl;
 }
 
-export function viewIntent(app: Application, options: ViewIntentOptions): void {
+export function viewIntent(app: HandoffHost, options: ViewIntentOptions): void {
   if (options.record !== undefined) app.lookup('states').videoId = options.record;
   const report = () => (options.alert ? window.alert(INTENT_FAILED) : console.log(INTENT_FAILED));
   const url = videoAddress(app.apiHost, options.webUrl);
@@ -37,7 +45,7 @@ type Fullscreenable = HTMLElement & {
 };
 
 /** Full screen for a video element, given by its id or as the element itself. */
-export function elementFullScreen(app: Application, element: string | HTMLElement, options: { record?: boolean } = {}): void {
+export function elementFullScreen(app: HandoffHost, element: string | HTMLElement, options: { record?: boolean } = {}): void {
   if (options.record && typeof element === 'string') app.lookup('states').videoId = element;
   const el = (typeof element === 'string' ? document.getElementById(element) : element) as Fullscreenable | null;
   if (!el) return;
@@ -50,7 +58,7 @@ export function elementFullScreen(app: Application, element: string | HTMLElemen
 }
 
 /** While the caller is shown, pauses the last handed-off video when the window loses focus. */
-export function pauseOnBlur(app: Application): () => void {
+export function pauseOnBlur(app: HandoffHost): () => void {
   const onBlur = () => {
     const id = app.lookup('states').videoId;
     const el = id ? (document.getElementById(id) as HTMLVideoElement | null) : null;

@@ -1,10 +1,11 @@
 // The session adapters: `application` restores the stored sign-in at start, `fbnative` turns a
 // Facebook log-in into the server's Facebook sign-in answer.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { SessionAdapter } from './session';
 import { directRequest } from './direct';
 import { CREDENTIAL_KEYS, fillAuth, isUserObject, type UserObject } from './identity';
 import { unicodeName } from './unicode-name';
+import { errorMessage } from '@/helpers/error-message';
 
 export const NO_TOKEN = 'No token in storage';
 
@@ -90,7 +91,7 @@ export function applicationAdapter(app: Application): ApplicationAdapter {
         refreshToken: stored.refreshtoken,
       }).then(
         (answer) => take(answer, content),
-        (e: unknown) => console.log('stored sign-in check failed:', (e as Error).message),
+        (e: unknown) => console.log('stored sign-in check failed:', errorMessage(e)),
       );
       return content;
     },
@@ -134,7 +135,7 @@ export function fbnativeAdapter(app: Application): FbnativeAdapter {
         });
         return { currentUser: answer };
       } catch (e) {
-        console.log('FBNATIVE FAIL', (e as Error)?.message ?? e);
+        console.log('FBNATIVE FAIL', errorMessage(e));
         throw e;
       }
     },

@@ -1,6 +1,6 @@
 // Direct requests to the API host (sign-in, push token, online report, uploads' neighbours):
 // form-encoded fields, no `userid` header and no credentials, a JSON answer.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 

@@ -1,7 +1,8 @@
 // The sign-in provider `fbnative`: the phone's native Facebook log-in, handing on its access token.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { SessionProvider } from './session';
 import type { FacebookSession } from './adapters';
+import { errorMessage } from '@/helpers/error-message';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 
@@ -13,7 +14,7 @@ export function fbnativeProvider(app: Application): SessionProvider & { open(): 
         await facebook.login(FACEBOOK_PERMISSIONS);
         return { sessionToken: await facebook.getAccessToken() };
       } catch (e) {
-        console.log('FBNATIVE FAIL', (e as Error)?.message ?? e);
+        console.log('FBNATIVE FAIL', errorMessage(e));
         throw e;
       }
     },

@@ -1,9 +1,10 @@
 // The signed-in identity: `setData` (local storage keys, `auth`, the push-token registration)
 // that every sign-in road ends in, the push-token request, and reading a user object into `auth`.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { Auth, FileRecord } from '@/services/auth';
-import { isUnavailable } from '@/platform';
+import { isUnavailable, type Push } from '@/platform';
 import { directRequest } from './direct';
+import { errorMessage } from '@/helpers/error-message';
 
 /** The server's user record with the `enduser` attributes and its id. */
 export interface UserObject {
@@ -92,16 +93,15 @@ export function setData(app: Application, answer: SignInAnswer, { phoneRoad }: S
 export function postPushToken(app: Application, token: string): Promise<void> {
   return directRequest<{ status?: unknown }>(app, 'POST', '/fcmtoken', { token, userid: app.lookup('auth').userId }).then(
     (answer) => console.log('push token registered:', textOf(answer?.status) || 'no status'),
-    (e: unknown) => console.log('push token registration failed:', (e as Error).message),
+    (e: unknown) => console.log('push token registration failed:', errorMessage(e)),
   );
 }
 
 /**
- * The sign-in's registration: 1000 ms after the sign-in the token is asked for, again every
- * 1000 ms while there is none, and posted once; a plugin error ends it.
+ * Asks the phone for its push token 1000 ms from now, again every 1000 ms while it has none, and
+ * hands the first one to `onToken`; a plugin error ends the wait.
  */
-export function registerPushToken(app: Application): void {
-  const push = app.platform.push;
+export function waitForPushToken(push: Push, onToken: (token: string) => void): void {
   const ask = () => {
     push.getToken().then(
       (token) => {
@@ -110,14 +110,21 @@ export function registerPushToken(app: Application): void {
           setTimeout(ask, TOKEN_WAIT_MS);
           return;
         }
-        void postPushToken(app, token);
-        console.log('I got the token: ' + textOf(app.lookup('auth').userId));
+        onToken(token);
       },
       (e: unknown) => {
         if (isUnavailable(e)) console.error('no push plugin: the device token is not registered');
-        else console.log('error retrieving token: ' + (e instanceof Error ? e.message : String(e)));
+        else console.log('error retrieving token: ' + errorMessage(e));
       },
     );
   };
   setTimeout(ask, TOKEN_WAIT_MS);
+}
+
+/** The sign-in's registration: the first token the phone gives is posted once. */
+export function registerPushToken(app: Application): void {
+  waitForPushToken(app.platform.push, (token) => {
+    void postPushToken(app, token);
+    console.log('I got the token: ' + textOf(app.lookup('auth').userId));
+  });
 }

@@ -1,6 +1,6 @@
 // Wires the sign-in session: the stored-sign-in adapter `application`, and the Facebook adapter
 // and provider `fbnative`. The adapters read local storage now, at the app's start.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import { applicationAdapter, fbnativeAdapter } from './adapters';
 import { fbnativeProvider } from './facebook-provider';
 

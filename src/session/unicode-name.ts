@@ -1,5 +1,5 @@
 // The Facebook user's name as the server is sent it: a name written in Zawgyi becomes Unicode.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 
 type Converter = (text: string) => string;
 

@@ -2,6 +2,7 @@
 // taken down with its component; a set-up overtaken by a newer one is dropped.
 import { nextTick, onBeforeUnmount, onMounted, watch, type Ref, type WatchSource } from 'vue';
 import type { SliderHandle } from './swiper-loader';
+import { errorMessage } from '@/helpers/error-message';
 
 /** `make` gives the new slider for the drawn element, or null when there is nothing to slide. */
 export function useRebuiltSlider(el: Ref<HTMLElement | null>, list: WatchSource, make: (el: HTMLElement) => Promise<SliderHandle> | null, label: string): void {
@@ -21,7 +22,7 @@ export function useRebuiltSlider(el: Ref<HTMLElement | null>, list: WatchSource,
       if (!alive || mine !== generation) made.destroy(true, true);
       else slider = made;
     } catch (e) {
-      console.log(`${label} failed:`, (e as Error)?.message ?? e);
+      console.log(`${label} failed:`, errorMessage(e));
     }
   }
 

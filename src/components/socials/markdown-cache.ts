@@ -1,6 +1,7 @@
 // The Markdown renderer of the post texts: loaded once, on first use, and then drawn at once.
 import { shallowRef } from 'vue';
 import { loadMarkdown, type MarkdownRenderer } from '@/helpers/markdown';
+import { errorMessage } from '@/helpers/error-message';
 
 // The loaded library is the same for every application of the page; it holds no state.
 const renderer = shallowRef<MarkdownRenderer | null>(null);
@@ -17,6 +18,6 @@ export function preloadMarkdown(): Promise<MarkdownRenderer> {
 
 /** The renderer once loaded, else null (and the load starts); reactive, so a text redraws. */
 export function markdownRenderer(): MarkdownRenderer | null {
-  if (!renderer.value) preloadMarkdown().catch((e: unknown) => console.log('Markdown failed to load:', (e as Error)?.message ?? e));
+  if (!renderer.value) preloadMarkdown().catch((e: unknown) => console.log('Markdown failed to load:', errorMessage(e)));
   return renderer.value;
 }

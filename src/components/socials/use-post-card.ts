@@ -14,6 +14,7 @@ import {
   scrollReveal,
   watchContentScroll,
 } from './card-page';
+import { errorMessage } from '@/helpers/error-message';
 
 export interface PostCardOptions {
   /** Element id of the main text paragraph (the row index). */
@@ -81,7 +82,7 @@ export function usePostCard(options: PostCardOptions) {
   /** A tap in a text block: a link opens in the system browser; the tap then goes on to the screen. */
   function textTap(event: Event, then: () => void): void {
     handleLinkTap(event, (address) => {
-      app.platform.outsideApps.openUrl(address).catch((e: unknown) => console.log('opening the link failed:', (e as Error)?.message ?? e));
+      app.platform.outsideApps.openUrl(address).catch((e: unknown) => console.log('opening the link failed:', errorMessage(e)));
     });
     then();
   }

@@ -3,6 +3,7 @@
 import type { Application } from '@/app/application';
 import type { EnduserRecord } from '@/models';
 import type { AuthorCard, FileRecord, FollowCheck, Maybe } from '@/models/shapes';
+import { errorMessage } from '@/helpers/error-message';
 
 /** "cele": the target is a person; "news": a community group. */
 export type FollowKind = FollowCheck['user'];
@@ -33,7 +34,7 @@ function queued(app: Application, id: string, run: () => Promise<unknown>): void
   let byId = queues.get(app);
   if (!byId) queues.set(app, (byId = new Map()));
   const before = byId.get(id) ?? Promise.resolve();
-  const next = before.then(run, run).catch((e: unknown) => console.log('follow command failed:', (e as Error)?.message ?? e));
+  const next = before.then(run, run).catch((e: unknown) => console.log('follow command failed:', errorMessage(e)));
   byId.set(id, next);
   void next.then(() => {
     if (byId.get(id) === next) byId.delete(id);

@@ -4,6 +4,7 @@ import type { MediaItem, MediaPicker } from '../index';
 import { PlatformError } from '../errors';
 import type { Recorder } from './record';
 import { base64Of, fakeDeviceStorage, type FakeDeviceStorage, type FakeStoredFile } from './files';
+import { base64Bytes } from '@/helpers/base64-bytes';
 
 export interface FakePick {
   file: FakeStoredFile;
@@ -23,7 +24,7 @@ export interface FakePickData {
 function pickOf({ dataUrl, mediaType = 'image', name = 'picked' }: FakePickData): FakePick {
   const [, type, data] = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl) ?? [];
   if (data === undefined) throw new Error('a scripted pick is a base64 data URL');
-  return { file: { name, type, bytes: Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) }, mediaType };
+  return { file: { name, type, bytes: base64Bytes(data) }, mediaType };
 }
 
 /**

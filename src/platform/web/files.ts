@@ -2,6 +2,7 @@
 // persistent storage is the browser's downloads, so a transfer saves the file with `<a download>`.
 import type { DeviceDirectory, Files } from '../index';
 import { PlatformError } from '../errors';
+import { errorMessage } from '@/helpers/error-message';
 
 /** File-system error codes as the phone reports them. */
 const NOT_FOUND = 1;
@@ -58,7 +59,7 @@ export function createWebFiles(doc: Document = document): Files {
       try {
         res = await fetch(url, { credentials: 'omit' });
       } catch (e) {
-        throw new PlatformError(`transfer of ${url} failed: ${(e as Error).message}`, CONNECTION_ERR);
+        throw new PlatformError(`transfer of ${url} failed: ${errorMessage(e)}`, CONNECTION_ERR);
       }
       if (!res.ok) throw new PlatformError(`transfer of ${url} answered ${res.status}`, CONNECTION_ERR);
       const href = URL.createObjectURL(await res.blob());

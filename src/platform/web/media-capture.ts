@@ -46,7 +46,7 @@ async function record(doc: Document, kind: 'video' | 'audio', options: CaptureOp
     stream = await media.getUserMedia(kind === 'video' ? { video: true, audio: true } : { audio: true });
   } catch (e) {
     const denied = (e as { name?: string })?.name === 'NotAllowedError';
-    throw new PlatformError((e as Error)?.message ?? 'capture failed', denied ? CAPTURE_ERROR.PERMISSION_DENIED : CAPTURE_ERROR.INTERNAL);
+    throw new PlatformError(e instanceof Error ? e.message : 'capture failed', denied ? CAPTURE_ERROR.PERMISSION_DENIED : CAPTURE_ERROR.INTERNAL);
   }
   const bits = kind === 'video' && options.quality !== undefined ? { videoBitsPerSecond: BITS[options.quality] } : {};
   const recorder = new MediaRecorder(stream, bits);

@@ -1,6 +1,7 @@
 // The terms screen: "Accept" saves `agree` on the user's record and opens the start screen at once.
 import { defineController } from '@/router/define';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
+import { errorMessage } from '@/helpers/error-message';
 
 export function agreementsController(app: Application) {
   const states = app.lookup('states');
@@ -17,11 +18,11 @@ export function agreementsController(app: Application) {
       try {
         user = await store.findRecord('oneuser', auth.userId);
       } catch (e) {
-        console.log('terms: the user record was not found:', (e as Error).message);
+        console.log('terms: the user record was not found:', errorMessage(e));
         return;
       }
       user.set('agree', true);
-      user.save().catch((e: unknown) => console.log('terms: saving the acceptance failed:', (e as Error).message));
+      user.save().catch((e: unknown) => console.log('terms: saving the acceptance failed:', errorMessage(e)));
       auth.agree = true;
       void router.transitionTo('startup');
     },

@@ -1,5 +1,5 @@
 // The back rules: the device back button and the toolbar's back arrow, decided in one place over `states`.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 
 /** What the rules read, taken at the moment of the press. */
 export interface BackSnapshot {

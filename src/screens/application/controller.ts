@@ -1,4 +1,5 @@
 // The frame's controller: screen title, side menu and the actions of the frame's partials.
+import type { Target } from '@/router/navigator';
 import { computed, shallowReactive, watch } from 'vue';
 import { defineController } from '@/router/define';
 import type { BreakingRecord } from '@/models';
@@ -36,7 +37,7 @@ const factory = defineController((app) => {
   );
 
   const sortedNews = computed(() => [...liveNews].sort((a, b) => (b.stamp?.getTime() ?? 0) - (a.stamp?.getTime() ?? 0)));
-  const go = (target: string) => void router.transitionTo(target);
+  const go = (target: Target) => void router.transitionTo(target);
 
   const controller = {
     state,
@@ -95,7 +96,7 @@ const factory = defineController((app) => {
       if (event.keyCode !== 13 && event.key !== 'Enter') return;
       event.preventDefault();
       states.searchNews = 'keyword';
-      go('/news/search-category/' + encodeURIComponent(state.searchData));
+      go(`/news/search-category/${encodeURIComponent(state.searchData)}`);
     },
     /** Empties every credential key a sign-in writes, closes the session and restarts the app. */
     async logout() {

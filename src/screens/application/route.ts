@@ -1,9 +1,10 @@
 // The frame's start-up hooks: device ready (splash, sound, permissions), the breaking-news load,
 // the signed-in block and the back-button handler.
 import { defineRoute, type HookContext } from '@/router/define';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import { signedInBlock } from './signed-in';
 import { installBackButton } from './back-button';
+import { errorMessage } from '@/helpers/error-message';
 
 export const SPLASH_MS = 6000;
 
@@ -35,7 +36,7 @@ export default defineRoute({
       .lookup('store')
       .findAll('breaking')
       .catch((e: unknown) => {
-        console.error('breaking news failed to load:', (e as Error).message);
+        console.error('breaking news failed to load:', errorMessage(e));
         void router.replaceWith('maintain');
       });
   },

@@ -1,7 +1,7 @@
 // The frame controller's signed-in parts: the incoming-call toast and its actions, the bell's
 // badge count and the online report sent whenever the device comes back online.
 import { shallowReactive, watch } from 'vue';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import { directRequest } from '@/session/direct';
 
 export interface CallToast {
@@ -66,7 +66,7 @@ export function signedInFrame(app: Application) {
       states.showCallToast = false;
       states.notiAcceptCount = 0;
       sound.pause();
-      void router.transitionTo('/user/vcall/' + encodeURIComponent(states.callerid ?? '') + '/' + encodeURIComponent(states.callType));
+      void router.transitionTo(`/user/vcall/${encodeURIComponent(states.callerid ?? '')}/${encodeURIComponent(states.callType)}`);
     },
     decline() {
       // Nobody is told: neither the server nor the caller.

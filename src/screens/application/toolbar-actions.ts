@@ -1,9 +1,9 @@
 // The toolbar's and the shortcut menu's fields and actions, spread into the frame's controller.
+import type { Target } from '@/router/navigator';
 import { shallowReactive, shallowRef, watch, type WatchStopHandle } from 'vue';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { FileRecord } from '@/services/auth';
 import { fontObserver } from '@/services/font-observer';
-import { registerDetectfont } from '@/services/detectfont';
 import { arrowBack } from './back-button';
 import { isEnter } from '@/helpers/is-enter';
 
@@ -38,7 +38,7 @@ export function toolbarActions(app: Application, frame: FrameState) {
   const auth = app.lookup('auth');
   const store = app.lookup('store');
   const router = app.lookup('router');
-  const go = (target: string) => void router.transitionTo(target);
+  const go = (target: Target) => void router.transitionTo(target);
 
   const input = shallowReactive({ startupsearchData: '', startup_showHide: false });
   const groupUser = shallowRef<readonly { user_url?: FileRecord | null }[]>([]);
@@ -79,7 +79,6 @@ export function toolbarActions(app: Application, frame: FrameState) {
     },
   };
 
-  if (!app.registry.has('detectfont')) registerDetectfont(app);
   /** The people-search field's font follows its text. */
   const copy: WatchStopHandle = fontObserver(app.lookup('detectfont'), () => input.startupsearchData, 'search');
 
@@ -99,7 +98,7 @@ export function toolbarActions(app: Application, frame: FrameState) {
     routeToWall() {
       store.unloadAll('social');
       const id = ownId();
-      if (id) go('/user/profile/' + encodeURIComponent(id));
+      if (id) go(`/user/profile/${encodeURIComponent(id)}`);
     },
     /** The chat list, from the toolbar (menu closed) or the shortcut menu. */
     routeToChat() {
@@ -115,7 +114,7 @@ export function toolbarActions(app: Application, frame: FrameState) {
     gotogroupdetail() {
       const open = states.channel_id;
       const id = typeof open === 'object' && open !== null ? open.channel_id : undefined;
-      if (id) go('/user/group-chat-detail/' + encodeURIComponent(id));
+      if (id) go(`/user/group-chat-detail/${encodeURIComponent(id)}`);
     },
     routeToNoti: () => go('notification'),
     /** Enter in the people search lists the people found on the start screen. */
@@ -151,7 +150,7 @@ export function toolbarActions(app: Application, frame: FrameState) {
       if (!ownProfileShown) store.unloadAll('social');
       if (!frame.menuOpen) return;
       closeMenuForChoice();
-      go('/user/profile/' + encodeURIComponent(id));
+      go(`/user/profile/${encodeURIComponent(id)}`);
     },
     /** The people search on the start screen, from the shortcut menu. */
     routeToSearch() {

@@ -2,11 +2,12 @@
 // signs in, a new one goes on to the account form), "Send Code Again" and "Change Phone Number".
 import { shallowReactive, watch } from 'vue';
 import { defineController } from '@/router/define';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import { directRequest } from '@/session/direct';
 import { isUserObject, setData, type UserObject } from '@/session/identity';
 import { errorText, smsTestCode } from '../phone-login/phone-number';
 import { COUNTDOWN_FROM, Countdown } from './countdown';
+import { errorMessage } from '@/helpers/error-message';
 
 export const SCREEN = 'code-confirm';
 
@@ -114,7 +115,7 @@ export function codeConfirmController(app: Application, isBackwards: () => boole
     } catch (e) {
       state.verifybtn = false;
       state.failure = 'The code could not be checked. Please try again.';
-      console.log('phone sign-in failed:', (e as Error).message);
+      console.log('phone sign-in failed:', errorMessage(e));
       return;
     }
     const outcome = readPhoneLogin(answer);

@@ -2,10 +2,11 @@
 // still to place, the headline slider and the two live lists, and the screen's actions.
 import { computed, shallowReactive, shallowRef } from 'vue';
 import { defineController } from '@/router/define';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { StoreRecord } from '@/data';
 import { newestFirst } from '@/helpers/newest-first';
 import { advertEntry, isWebLink, sliderWithAdverts, type AdvertLike } from './adverts';
+import { errorMessage } from '@/helpers/error-message';
 
 type Stamped = StoreRecord & { stamp?: Date | null };
 export type AdvertRecord = StoreRecord & AdvertLike;
@@ -64,7 +65,7 @@ export function createHomeController(app: Application) {
       },
       // A failed page is not reported; its progress bar stays until a later page arrives.
       (e: unknown) => {
-        console.log('Editor\'s Choice page failed:', (e as Error).message);
+        console.log('Editor\'s Choice page failed:', errorMessage(e));
         return false;
       },
     );
@@ -105,7 +106,7 @@ export function createHomeController(app: Application) {
           pushNextAdvert();
           state.loadingNews = false;
         },
-        (e: unknown) => console.log('News page failed:', (e as Error).message),
+        (e: unknown) => console.log('News page failed:', errorMessage(e)),
       );
     },
 
@@ -127,7 +128,7 @@ export function createHomeController(app: Application) {
 
     CreateShare(id: string): void {
       states.scrollID = scrollOffset();
-      void router.transitionTo('/news/create-share/' + encodeURIComponent(id));
+      void router.transitionTo(`/news/create-share/${encodeURIComponent(id)}`);
     },
 
     goToLogin(): void {

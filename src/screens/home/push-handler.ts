@@ -1,6 +1,7 @@
 // The handler of the phone's push messages and its registration, made from the news home on every entry.
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { PushMessage } from '@/platform';
+import { errorMessage } from '@/helpers/error-message';
 
 /** The ring tone of an incoming call; the toast's buttons and the call's end pause it. */
 export const RING_TONE = 'assets/sound/ring.mp3';
@@ -26,18 +27,18 @@ export function pushHandler(app: Application): (message: PushMessage) => void {
     if (call && tapped) {
       states.call = true;
       states.notiAccept = true;
-      void router.transitionTo('/user/vcall/' + encodeURIComponent(textOrNull(message.channe_id) ?? '') + '/' + call);
+      void router.transitionTo(`/user/vcall/${encodeURIComponent(textOrNull(message.channe_id) ?? '')}/${call}`);
     } else if (call) {
       states.callername = textOrNull(message.name);
       states.callerid = textOrNull(message.channe_id);
       app.platform.sound.play(RING_TONE).then(
         () => console.log('ring tone playing'),
-        (e: unknown) => console.log('ring tone failed:', e instanceof Error ? e.message : e),
+        (e: unknown) => console.log('ring tone failed:', errorMessage(e)),
       );
       states.callType = call;
       states.showCallToast = true;
     } else if (tapped) {
-      void router.transitionTo('/user/chat/' + encodeURIComponent(textOrNull(message.channel_id) ?? ''));
+      void router.transitionTo(`/user/chat/${encodeURIComponent(textOrNull(message.channel_id) ?? '')}`);
     } else {
       states.notiShow = states.notiShow === true ? false : true;
     }
@@ -58,6 +59,6 @@ export async function registerPushHandler(app: Application): Promise<void> {
   } catch (e) {
     // No phone bridge: the next entry tries again.
     registered.delete(app);
-    console.log('push registration failed:', (e as Error)?.message ?? e);
+    console.log('push registration failed:', errorMessage(e));
   }
 }

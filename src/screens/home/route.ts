@@ -3,6 +3,7 @@
 import { defineRoute, type HookContext } from '@/router/define';
 import type { HomeController } from './controller';
 import { registerPushHandler } from './push-handler';
+import { errorMessage } from '@/helpers/error-message';
 
 export const LOAD_WAIT_MS = 100;
 
@@ -42,7 +43,7 @@ export default defineRoute<void, HomeController>({
       return;
     }
     // The first entry: each failed load falls back to what is held.
-    const held = (e: unknown) => console.log('home load failed:', (e as Error)?.message ?? e);
+    const held = (e: unknown) => console.log('home load failed:', errorMessage(e));
     await Promise.all([
       store.findAll('similarheader').catch(held),
       store.queryRecord('post', { checkCrs: 'False' }).catch(held),

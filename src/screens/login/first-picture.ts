@@ -1,9 +1,10 @@
 // A Facebook user's first avatar: his Facebook profile picture redrawn as a 50 x 50 JPEG, uploaded
 // and registered with PUT "/facebookLogin".
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { FileRecord } from '@/services/auth';
 import { directRequest } from '@/session/direct';
 import { blobOfDataUrl, uploadPicture } from '@/session/upload-picture';
+import { errorMessage } from '@/helpers/error-message';
 
 export const PICTURE_SIZE = 50;
 
@@ -44,6 +45,6 @@ export async function firstPicture(app: Application, fbuserId: string, accesstok
       auth.user_url = file;
     }
   } catch (e) {
-    console.log('first picture failed:', (e as Error).message);
+    console.log('first picture failed:', errorMessage(e));
   }
 }

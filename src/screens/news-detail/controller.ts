@@ -69,7 +69,7 @@ export default defineController<NewsDetailController>((app) => {
     CreateShare(id: string) {
       const router = app.lookup('router');
       if (!app.platform.storage.getItem('id')) void router.transitionTo('login');
-      else void router.transitionTo('/news/create-share/' + encodeURIComponent(id));
+      else void router.transitionTo(`/news/create-share/${encodeURIComponent(id)}`);
     },
 
     scrollTop() {

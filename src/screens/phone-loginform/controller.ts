@@ -2,13 +2,14 @@
 // record with the number, its two tokens and the code; the user is signed in with the saved record.
 import { shallowReactive } from 'vue';
 import { defineController } from '@/router/define';
-import type { Application } from '@/app/application';
+import type { Application } from '@/app/types';
 import type { FileRecord } from '@/services/auth';
 import type { StoreRecord } from '@/data';
 import { directRequest } from '@/session/direct';
 import { setData, type UserObject } from '@/session/identity';
 import { blobOfDataUrl, uploadPicture } from '@/session/upload-picture';
-import { UPLOAD_FAILED } from '@/services/uploadimage';
+import { MAX_UPLOAD_SIZE, UPLOAD_FAILED } from '@/services/uploadimage';
+import { errorMessage } from '@/helpers/error-message';
 
 export const DEFAULT_PICTURE: FileRecord = { web_url: '/customer.png', status: 'success' };
 export const FILE_NOT_FOUND = 'Cannot found requested file';
@@ -55,7 +56,6 @@ export interface PhoneLoginformDeps {
   alert?: (message: string) => void;
 }
 
-const messageOf = (e: unknown) => String((e as Error)?.message ?? e);
 
 export function phoneLoginformController(app: Application, deps: PhoneLoginformDeps = {}) {
   const upright = deps.upright ?? orientationFix;
@@ -90,8 +90,8 @@ export function phoneLoginformController(app: Application, deps: PhoneLoginformD
       }
     } catch (e) {
       // No record is made of a failed upload; the form keeps its picture and stays usable.
-      console.log('picture upload failed:', messageOf(e));
-      alert(`${UPLOAD_FAILED}: ${messageOf(e)}`);
+      console.log('picture upload failed:', errorMessage(e));
+      alert(`${UPLOAD_FAILED}: ${errorMessage(e)}`);
     } finally {
       state.progress = false;
     }
@@ -100,9 +100,9 @@ export function phoneLoginformController(app: Application, deps: PhoneLoginformD
   async function getFiles(): Promise<void> {
     let picked;
     try {
-      picked = await mediaPicker.getMedias({ selectMode: 100, maxSelectCount: 1, maxSelectSize: 100000000, quality: 90 });
+      picked = await mediaPicker.getMedias({ selectMode: 100, maxSelectCount: 1, maxSelectSize: MAX_UPLOAD_SIZE, quality: 90 });
     } catch (e) {
-      console.log('picker failed:', messageOf(e));
+      console.log('picker failed:', errorMessage(e));
       return;
     }
     const item = picked[0];
@@ -111,7 +111,7 @@ export function phoneLoginformController(app: Application, deps: PhoneLoginformD
     try {
       compressed = await mediaPicker.compressImage({ ...item, quality: 90 });
     } catch (e) {
-      alert(messageOf(e));
+      alert(errorMessage(e));
       return;
     }
     let dataUrl: string;
@@ -125,7 +125,7 @@ export function phoneLoginformController(app: Application, deps: PhoneLoginformD
     try {
       png = await upright(dataUrl, await mediaPicker.getExifOrientation(item.path));
     } catch (e) {
-      alert(messageOf(e));
+      alert(errorMessage(e));
       return;
     }
     await uploadBlob(blobOfDataUrl(png, ':image/png'));
@@ -136,7 +136,7 @@ export function phoneLoginformController(app: Application, deps: PhoneLoginformD
       await directRequest(app, 'POST', '/upload/remove', { fileid: state.postImg.file_name });
       state.postImg = {};
     } catch (e) {
-      console.log('picture removal failed:', messageOf(e));
+      console.log('picture removal failed:', errorMessage(e));
     }
   }
 
@@ -153,7 +153,7 @@ export function phoneLoginformController(app: Application, deps: PhoneLoginformD
       store.unloadRecord(record);
       state.disablebtn = false;
       state.alertMessage = 'The account could not be created. Please try again.';
-      console.log('account creation failed:', (e as Error).message);
+      console.log('account creation failed:', errorMessage(e));
       return;
     }
     if (!record.id) {

@@ -159,6 +159,21 @@ describe('the photo from the gallery', () => {
   });
 
   it.each([
+    ['an empty file_name', { file_name: '', original_name: 'p.png', web_url: '/uploads/p.png' }],
+    ['an empty web_url', { file_name: 'p.png', original_name: 'p.png', web_url: '' }],
+    ['no file at all', { error: 'no' }],
+  ])('keeps the default picture when the upload answers %s', async (_what, answer) => {
+    const f = form();
+    const http = f.app.platform.http;
+    const real = http.request.bind(http);
+    const text = JSON.stringify(answer);
+    http.request = async (req) => (req.url.endsWith('/uploads') ? { status: 200, ok: true, headers: {}, text, json: <T>() => JSON.parse(text) as T } : real(req));
+    await f.c.getFiles();
+    expect([f.c.state.postImg, f.c.state.progress]).toEqual([DEFAULT_PICTURE, false]);
+    expect(f.alerts).toEqual([expect.stringMatching(/^Upload failed: /)]);
+  });
+
+  it.each([
     ['the picker is left without a choice (only logged)', (f: ReturnType<typeof form>) => (f.picker.script.cancelled = true), null],
     ['the compression fails', (f: ReturnType<typeof form>) => (f.picker.script.compressFails = true), 'compression failed'],
     [

@@ -7,13 +7,15 @@ import type { CelebrityRecord, ChannelRecord } from '@/models';
 import { cardFollowHandler } from '@/components/user/follow-changes';
 import { loadStartup } from './load';
 import { newestGroups, peopleOfRole, peopleShown } from './people-lists';
+import { errorMessage } from '@/helpers/error-message';
+import type { Target } from '@/router/navigator';
 
 export function createStartupController(app: Application) {
   const store = app.lookup('store');
   const states = app.lookup('states');
   const auth = app.lookup('auth');
   const router = app.lookup('router');
-  const go = (target: string) => void router.transitionTo(target);
+  const go = (target: Target) => void router.transitionTo(target);
 
   const celebrities = store.peekAll<CelebrityRecord>('celebrity');
   const channels = store.peekAll<ChannelRecord>('channel');
@@ -24,7 +26,7 @@ export function createStartupController(app: Application) {
     store.unloadAll('celebrity');
     return store.query('celebrity', { username: text, searchType: false }).then(
       () => undefined,
-      (e: unknown) => console.log('people search failed:', (e as Error)?.message ?? e),
+      (e: unknown) => console.log('people search failed:', errorMessage(e)),
     );
   }
 
@@ -57,24 +59,24 @@ export function createStartupController(app: Application) {
     /** The toolbar's clear control: the suggestions are loaded again. */
     sessionChanged(): Promise<void> {
       return loadStartup(app).catch((e: unknown) => {
-        console.log('reloading the start screen failed:', (e as Error)?.message ?? e);
+        console.log('reloading the start screen failed:', errorMessage(e));
         void router.replaceWith('maintain');
       });
     },
 
     goToFriends(role: string): void {
-      go('/user/find-friends/' + encodeURIComponent(role));
+      go(`/user/find-friends/${encodeURIComponent(role)}`);
     },
     findGroups(): void {
       go('/user/find-groups');
     },
     gotoProfile(id: string): void {
       store.unloadAll('profilesocial');
-      go('/user/profile/' + encodeURIComponent(id));
+      go(`/user/profile/${encodeURIComponent(id)}`);
     },
     goToGroups(id: string): void {
       store.unloadAll('social');
-      go('/user/group/' + encodeURIComponent(id));
+      go(`/user/group/${encodeURIComponent(id)}`);
     },
     goToSocial(): void {
       app.platform.storage.setItem('startup', 'false');

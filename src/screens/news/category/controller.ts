@@ -4,12 +4,12 @@ import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { CategoryRecord } from '@/models';
 import { isEnter } from '@/helpers/is-enter';
-import { registerDetectfont } from '@/services/detectfont';
 import { fontObserver } from '@/services/font-observer';
+import type { RoutePath } from '@/router/route-table';
 
 /** The results address of a category name or a typed text; the text travels percent-encoded. */
-export function searchPath(text: string): string {
-  return '/news/search-category/' + encodeURIComponent(text);
+export function searchPath(text: string): RoutePath {
+  return `/news/search-category/${encodeURIComponent(text)}`;
 }
 
 export function createCategoryController(app: Application) {
@@ -20,7 +20,6 @@ export function createCategoryController(app: Application) {
   /** The box's text, kept between visits; unset until typed. */
   const state = shallowReactive({ searchData: undefined as string | undefined });
 
-  if (!app.registry.has('detectfont')) registerDetectfont(app);
   /** The search box's font follows its text. */
   const copy: WatchStopHandle = fontObserver(app.lookup('detectfont'), () => state.searchData, 'search');
 

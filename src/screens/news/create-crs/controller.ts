@@ -5,9 +5,9 @@ import type { WatchStopHandle } from 'vue';
 import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { PostRecord } from '@/models';
-import { registerDetectfont } from '@/services/detectfont';
 import { fontObserver } from '@/services/font-observer';
 import { crsChannel } from '@/components/news/crs-channel';
+import { errorMessage } from '@/helpers/error-message';
 
 export function createCrsController(app: Application) {
   const store = app.lookup('store');
@@ -31,7 +31,6 @@ export function createCrsController(app: Application) {
     return held.filter((r) => r.id !== null && picked.has(r.id));
   });
 
-  if (!app.registry.has('detectfont')) registerDetectfont(app);
   /** The opinion field's font follows its text. */
   const copy: WatchStopHandle = fontObserver(app.lookup('detectfont'), () => state.title, 'social');
 
@@ -57,7 +56,7 @@ export function createCrsController(app: Application) {
         store.rollback(record);
         state.btndisable = false;
         state.failed = true;
-        console.log('CRS channel not saved:', (e as Error)?.message ?? e);
+        console.log('CRS channel not saved:', errorMessage(e));
         return;
       }
       state.btndisable = false;

@@ -6,6 +6,7 @@ import type { Application } from '@/app/application';
 import type { QueryParams } from '@/data';
 import type { PostRecord } from '@/models';
 import { newestFirst } from '@/helpers/newest-first';
+import { errorMessage } from '@/helpers/error-message';
 
 export interface SearchFields extends QueryParams {
   categoryname: string;
@@ -52,7 +53,7 @@ export function createSearchController(app: Application) {
         state.answered = new Set([...state.answered, ...records]);
         if (records.length === 0) state.noMore = true;
       } catch (e) {
-        console.log('more search results failed:', (e as Error)?.message ?? e);
+        console.log('more search results failed:', errorMessage(e));
       } finally {
         if (fields === state.fields) state.loading = false;
       }
@@ -64,7 +65,7 @@ export function createSearchController(app: Application) {
     },
 
     CreateShare(id: string): void {
-      void router().transitionTo('/news/create-share/' + encodeURIComponent(id));
+      void router().transitionTo(`/news/create-share/${encodeURIComponent(id)}`);
     },
 
     goToLogin(): void {

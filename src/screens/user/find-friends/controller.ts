@@ -6,11 +6,12 @@ import { defineController } from '@/router/define';
 import type { CelebrityRecord } from '@/models';
 import { cardFollowHandler } from '@/components/user/follow-changes';
 import { peopleShown } from '@/screens/startup/people-lists';
+import { errorMessage } from '@/helpers/error-message';
 
 /** Neither find list asks for more once this many records of its type are held. */
 export const LIST_LIMIT = 40;
 
-const logged = (what: string) => (e: unknown) => console.log(`${what} failed:`, (e as Error)?.message ?? e);
+const logged = (what: string) => (e: unknown) => console.log(`${what} failed:`, errorMessage(e));
 
 export function createFindFriendsController(app: Application) {
   const store = app.lookup('store');
@@ -63,7 +64,7 @@ export function createFindFriendsController(app: Application) {
     },
     gotoProfile(id: string): void {
       store.unloadAll('social');
-      void router.transitionTo('/user/profile/' + encodeURIComponent(id));
+      void router.transitionTo(`/user/profile/${encodeURIComponent(id)}`);
     },
     followHandler: cardFollowHandler(app),
   };

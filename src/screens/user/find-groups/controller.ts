@@ -5,6 +5,7 @@ import type { ChannelRecord } from '@/models';
 import { cardFollowHandler } from '@/components/user/follow-changes';
 import { groupsShown } from '@/screens/startup/people-lists';
 import { LIST_LIMIT } from '../find-friends/controller';
+import { errorMessage } from '@/helpers/error-message';
 
 export function createFindGroupsController(app: Application) {
   const store = app.lookup('store');
@@ -24,11 +25,11 @@ export function createFindGroupsController(app: Application) {
       if (count >= LIST_LIMIT) return undefined;
       return store
         .query('channel', { limit: count, user_id: String(auth.userId ?? '') })
-        .catch((e: unknown) => console.log('find groups page failed:', (e as Error)?.message ?? e));
+        .catch((e: unknown) => console.log('find groups page failed:', errorMessage(e)));
     },
     goToGroups(id: string): void {
       store.unloadAll('social');
-      void router.transitionTo('/user/group/' + encodeURIComponent(id));
+      void router.transitionTo(`/user/group/${encodeURIComponent(id)}`);
     },
     followHandler: cardFollowHandler(app),
   };
