@@ -1,6 +1,6 @@
 // The configuration object the start page carries, for a stand-in service on the given ports.
 // Production deployments pass their own object through NUVRA_CONFIG at build time.
-export function defaultConfig({ apiPort = 4300, pilboxPort = 4301, host = '127.0.0.1' } = {}) {
+export function defaultConfig({ apiPort = 4300, pilboxPort = 4301, host = '127.0.0.1', ingestHost = host } = {}) {
   const api = `http://${host}:${apiPort}`;
   return {
     modulePrefix: 'nuvra-frontend',
@@ -13,7 +13,8 @@ export function defaultConfig({ apiPort = 4300, pilboxPort = 4301, host = '127.0
     pilboxHost: `http://${host}:${pilboxPort}`,
     liveHost: `${api}/media/`,
     wssHost: `ws://${host}:${apiPort}/signal/`,
-    rtmpStream: `rtmp://${host}:1935/live/`,
+    rtmpStream: `rtmp://${ingestHost}:1936/stream/`,
+    ingestHost,
     APP: { name: 'nuvra-frontend', version: '1.0.0' },
   };
 }

@@ -17,6 +17,8 @@ import type { RequestLog } from './types.ts';
 import { handleRemove, handleUpload, serveStored } from './uploads.ts';
 import * as signin from './signin.ts';
 import { registerToken, sendPush } from './push.ts';
+import type { LiveService } from './live/service.ts';
+import { liveRoutes } from './live/routes.ts';
 
 export interface ApiServices {
   db: Db;
@@ -27,6 +29,7 @@ export interface ApiServices {
   requests: RequestLog[];
   /** The origins of the app's pages (CORS, Origin check). */
   origins: AppOrigins;
+  live: LiveService;
 }
 
 interface Call {
@@ -70,6 +73,11 @@ const routes: Route[] = [
   { method: 'POST', path: /^\/upload\/remove$/, handle: (c) => handleRemove(c.req, c.res, c.services.files, c.services.db, (body) => (c.log.body = body)) },
   { method: 'PUT', path: /^\/unblockusers$/, handle: unblock },
   ...signInRoutes(),
+  ...liveRoutes().map(({ method, path, handle }): Route => ({
+    method,
+    path,
+    handle: (c) => handle(c.services.live, { req: c.req, res: c.res, params: c.params, viewer: headerOf(c.req, 'userid'), log: (body) => (c.log.body = body) }),
+  })),
   ...Object.entries(FIXED_FILES).map(([path, name]): Route => ({
     method: 'GET',
     path: new RegExp(`^${path.replace(/[.]/g, '\\.')}$`),

@@ -19,11 +19,13 @@ const standIn = await startStandIn({
   appDir,
   // Pages served elsewhere (a dev server, a phone's web view) that may call the API.
   appOrigins: (process.env.APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+  ingestHost: process.env.INGEST_HOST || '127.0.0.1',
 });
 
 console.log(`App: ${standIn.appUrl ? `${standIn.appUrl}/` : 'not served (set APP_DIR, or build the app into ./dist)'}`);
 console.log(`API: ${standIn.apiUrl}/`);
 console.log(`Image proxy: ${standIn.pilboxUrl}/`);
+console.log(`RTMP ingest (PC encoders): ${standIn.live.ingestAddress}`);
 console.log(`SMS test code (phone sign-in): ${SMS_TEST_CODE}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

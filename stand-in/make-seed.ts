@@ -425,6 +425,52 @@ const reports = [
   { id: 'report-1', type: 'social', reportID: 'social-07', option: 'False News', userinfo: { userId: 'user-2', user_url: avatar('user-2'), username: person('user-2').username, role: 'User' }, status: '', stamp: time(2 * HOUR), desc: null },
 ];
 
+// Live side: ended lives with recordings (My Live of their streamers), replays, uploaded videos
+// and comments on them. Recordings and thumbnails are made by make-media.ts.
+const isoBefore = (secondsBefore: number) => new Date((BASE - secondsBefore) * 1000).toISOString();
+const liveUser = (userId: string) => ({ id: userId, username: person(userId).username, user_url: avatar(userId), role: person(userId).role });
+const stream = (id: string, userId: string, rec: number, hoursBefore: number, views: number, votes: number) => ({
+  id,
+  end_time: isoBefore(hoursBefore * HOUR - 1800),
+  record_path: `record/rec-${rec}.mp4`,
+  record_status: 'recorded',
+  server: 'stand-in',
+  start_time: isoBefore(hoursBefore * HOUR),
+  stream_status: 'ended',
+  thumbnail_path: `thumbnail/rec-${rec}.jpg`,
+  user_id: userId,
+  viewer_count: views,
+  user: liveUser(userId),
+  votecount: votes,
+  commentCount: 0,
+});
+const endedLives = [
+  { ...stream('live-01', 'user-1', 1, 30, 42, 5), token_id: 'a1b2c3d4e5f60718293a4b5c6d7e8f90' },
+  { ...stream('live-02', 'user-2', 2, 54, 17, 2), token_id: '0f1e2d3c4b5a69788796a5b4c3d2e1f0' },
+];
+const replays = [stream('replay-01', 'user-3', 3, 6, 120, 31), stream('replay-02', 'user-4', 1, 20, 85, 12), stream('replay-03', 'user-3', 2, 72, 240, 48)];
+const uploadNames = ['မန္တလေး ရေစက်ချ ပွဲတော်', 'ကဗျာ ရွတ်ဆိုပွဲ အပိုင်း (၁)', 'ဘောလုံး ပွဲအပြီး အင်တာဗျူး'];
+const uploads = uploadNames.map((name, i) => ({
+  id: `upload-${two(i + 1)}`,
+  thumbnail: `/uploads/video-${i + 1}.jpg`,
+  userinfo: card(['user-3', 'user-4', 'user-1'][i]),
+  web_url: `/uploads/video-${i + 1}.mp4`,
+  full_name: name,
+  time_stamp: time((i + 1) * 5 * HOUR),
+}));
+const liveCommentSeeds: Array<[string, string, string]> = [
+  ['replay-01', 'user-1', 'သီချင်းလေး အရမ်းကောင်းတယ်'],
+  ['replay-01', 'user-2', 'နောက်တစ်ပုဒ် ဆိုပေးပါဦး'],
+  ['live-01', 'user-2', 'ကြည့်နေပါတယ် ခင်ဗျာ'],
+];
+const liveComments = liveCommentSeeds.flatMap(([streamid, userId, text], c) => [false, true].map((twin) => ({
+  id: `livecomment-${two(c * 2 + (twin ? 2 : 1))}`,
+  streamid,
+  comment: twin ? zawgyi(text) : text,
+  userinfo: card(userId),
+  stamp: time(3 * HOUR - c * 600 - (twin ? 60 : 0)),
+})));
+
 const tables: Record<string, unknown[]> = {
   post: news,
   breaking: breakings,
@@ -441,6 +487,10 @@ const tables: Record<string, unknown[]> = {
   discuss: discusses,
   message: messages,
   notification: notifications,
+  entstreamlist: endedLives,
+  entreplay: replays,
+  entvideoupload: uploads,
+  livecomment: liveComments,
 };
 for (const [table, records] of Object.entries(tables)) {
   writeFileSync(join(OUT, `${table}.json`), `${JSON.stringify(records, null, 2)}\n`);

@@ -145,7 +145,12 @@ describe('query commands', () => {
   });
 
   it('fills the stream token of a new token request', async () => {
-    const { status, body } = await call(`${standIn.apiUrl}/enttokens`, { method: 'POST', headers: { userid: 'u1' }, body: JSON.stringify({ enttoken: { accesstoken: 'a', token: null } }) });
+    standIn.db.insert('enduser', { id: 'streamer', username: 'x', accesstoken: 'a' });
+    const { status, body } = await call(`${standIn.apiUrl}/enttokens`, {
+      method: 'POST',
+      headers: { userid: 'streamer' },
+      body: JSON.stringify({ enttoken: { accesstoken: 'a', token: null } }),
+    });
     expect(status).toBe(201);
     expect((body.enttoken as { token: string }).token).toMatch(/^[0-9a-f]{32}$/);
   });

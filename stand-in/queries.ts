@@ -246,6 +246,16 @@ const notificationFilters: Record<string, Filter> = {
   status: (status) => (rec) => status === 'All' || rec.status === status,
 };
 
+// Lives: the running ones are the Live tab and the featured players; the live detail asks for one
+// by id, which may also be a replay's.
+const isRunning = (rec: Rec) => rec.stream_status === 'live';
+function oneLive(ctx: QueryContext): Answer | undefined {
+  const id = ctx.query.id;
+  if (id === undefined) return undefined;
+  const rec = ctx.db.get('entstreamlist', id) ?? ctx.db.get('entreplay', id);
+  return { entstreamlists: rec ? [rec] : [] };
+}
+
 const newsQuery: TypeQuery = { filters: newsFilters };
 const socialQuery: TypeQuery = { filters: socialFilters };
 const notificationQuery: TypeQuery = { filters: notificationFilters };
@@ -322,5 +332,8 @@ export const queries: Readonly<Record<string, TypeQuery>> = {
   },
 
   entownlive: { filters: { ownlive: (_marker, ctx) => (rec) => rec.user_id === ctx.viewer } },
+  entstreamlist: { command: oneLive, filters: { previous_state: () => isRunning } },
+  entmainlive: { filters: { main_live: () => isRunning } },
+  entreplay: { filters: { replay: any } },
   livecomment: { filters: { live_id: (liveId) => (rec) => rec.streamid === liveId } },
 };

@@ -15,6 +15,8 @@ import { FileStore } from './files.ts';
 import { createProxyHandler } from './proxy.ts';
 import { EventHub } from './sse.ts';
 import type { RequestLog } from './types.ts';
+import { randomLoopback } from './live/ingest.ts';
+import { LiveService } from './live/service.ts';
 
 export type { Control } from './control.ts';
 export type { Db } from './db.ts';
@@ -33,6 +35,8 @@ export interface StandInOptions {
   seed?: boolean;
   /** Origins of app pages besides the app server's own (a dev server, a phone's web view). */
   appOrigins?: string[];
+  /** The RTMP ingest's address (port 1936); default a random loopback address, free of other stand-ins. */
+  ingestHost?: string;
 }
 
 export interface StandIn {
@@ -42,11 +46,14 @@ export interface StandIn {
   db: Db;
   control: Control;
   requests: RequestLog[];
+  /** The live side: the RTMP ingest and its media. */
+  live: LiveService;
   close(): Promise<void>;
 }
 
 const SEED_DIR = fileURLToPath(new URL('./seed', import.meta.url));
 const PICTURES_DIR = fileURLToPath(new URL('./seed/pictures', import.meta.url));
+const MEDIA_DIR = fileURLToPath(new URL('./seed/media', import.meta.url));
 
 // Every server answers only requests whose Host header names it (the same check guards
 // WebSocket upgrades: call isOwnHost in an 'upgrade' listener before accepting one).
@@ -93,10 +100,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const requests: RequestLog[] = [];
   const files = new FileStore(PICTURES_DIR);
   const origins = new AppOrigins(opts.appOrigins);
+  const live = new LiveService(db, hub, opts.ingestHost ?? randomLoopback(), MEDIA_DIR);
 
   const servers: Server[] = [];
   try {
-    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, origins }), opts.apiPort ?? 0, host);
+    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, origins, live }), opts.apiPort ?? 0, host);
     servers.push(api);
     const apiUrl = origin(api, host);
     const pilbox = await listen(createProxyHandler(apiUrl), opts.pilboxPort ?? 0, host);
@@ -106,7 +114,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     let appUrl: string | undefined;
     if (opts.appDir !== undefined) {
       if (!existsSync(opts.appDir)) throw new Error(`app folder ${opts.appDir} does not exist`);
-      const ports = { apiPort: Number(new URL(apiUrl).port), pilboxPort: Number(new URL(pilboxUrl).port), host };
+      const ports = { apiPort: Number(new URL(apiUrl).port), pilboxPort: Number(new URL(pilboxUrl).port), host, ingestHost: live.ingestHost };
       const config = { ...defaultConfig(ports), ...opts.config };
       const app = await listen(createAppHandler(opts.appDir, config), opts.appPort ?? 0, host);
       servers.push(app);
@@ -122,14 +130,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       db,
       control,
       requests,
+      live,
       async close() {
         faults.reset();
         hub.close();
+        live.close();
         await Promise.all(servers.map(shut));
       },
     };
   } catch (error) {
     hub.close();
+    live.close();
     await Promise.all(servers.map(shut));
     throw error;
   }

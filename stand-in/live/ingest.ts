@@ -1,0 +1,250 @@
+// The RTMP ingest: Debian's ffmpeg listening at <host>:1936/stream/<token>, one process per
+// token, each writing the stream's HLS playlist, its MP4 recording and a thumbnail. A listening
+// ffmpeg takes one publisher and frees the port once it has accepted it, so one listener waits
+// at a time: the one of the newest token not yet published, or the one a publish asks for.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, readlinkSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const INGEST_PORT = 1936;
+export const SEGMENT_SECONDS = 1;
+/** Tokens are the stand-in's own: 32 hex digits, so a token never changes a path or an argument. */
+export const TOKEN_FORM = /^[0-9a-f]{32}$/;
+
+export interface StreamFiles {
+  /** Paths relative to the media root (`liveHost`). */
+  playlist: string;
+  record: string;
+  thumbnail: string;
+}
+
+export interface IngestEvents {
+  /** The stream's first segment and playlist are written. */
+  started(token: string, files: StreamFiles): void;
+  /** The publisher has gone and the recording is closed (`recorded` false when it holds nothing). */
+  ended(token: string, files: StreamFiles, recorded: boolean): void;
+}
+
+type Phase = 'pending' | 'listening' | 'publishing' | 'done';
+
+interface Entry {
+  token: string;
+  phase: Phase;
+  process?: ChildProcess;
+  requestedAt: number;
+}
+
+export function filesOf(token: string): StreamFiles {
+  return { playlist: `live/${token}/index.m3u8`, record: `record/${token}.mp4`, thumbnail: `live/${token}/thumbnail.jpg` };
+}
+
+/** A random loopback address, so that several stand-ins on one machine each have port 1936. */
+export function randomLoopback(): string {
+  const byte = () => 1 + Math.floor(Math.random() * 253);
+  return `127.${byte()}.${byte()}.${byte()}`;
+}
+
+/** The kernel's socket number of a listener on the IPv4 address and port, or undefined. */
+export function listenerInode(host: string, port: number): string | undefined {
+  const hex = host.split('.').map((part) => Number(part)).reverse().map((n) => n.toString(16).padStart(2, '0')).join('').toUpperCase();
+  const wanted = `${hex}:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  try {
+    for (const line of readFileSync('/proc/net/tcp', 'utf8').split('\n')) {
+      const cols = line.trim().split(/\s+/);
+      if (cols[1] === wanted && cols[3] === '0A') return cols[9];
+    }
+  } catch {
+    // No socket table to read: nothing is known to listen.
+  }
+  return undefined;
+}
+
+/** Whether the process holds the socket (so that a dying listener is not taken for a new one). */
+function holdsSocket(pid: number | undefined, inode: string): boolean {
+  if (pid === undefined) return false;
+  try {
+    return readdirSync(`/proc/${pid}/fd`).some((fd) => {
+      try {
+        return readlinkSync(`/proc/${pid}/fd/${fd}`) === `socket:[${inode}]`;
+      } catch {
+        return false;
+      }
+    });
+  } catch {
+    return false;
+  }
+}
+
+export class Ingest {
+  private readonly entries = new Map<string, Entry>();
+  private armed: Entry | null = null;
+  private closed = false;
+
+  constructor(
+    readonly host: string,
+    private readonly mediaDir: string,
+    private readonly events: IngestEvents,
+    private readonly ffmpeg = 'ffmpeg',
+  ) {
+    mkdirSync(join(mediaDir, 'live'), { recursive: true });
+    mkdirSync(join(mediaDir, 'record'), { recursive: true });
+  }
+
+  /** The address a publisher sends a token's stream to. */
+  addressOf(token: string): string {
+    return `rtmp://${this.host}:${INGEST_PORT}/stream/${token}`;
+  }
+
+  /** A new token may be published; its listener waits as the newest one. */
+  expect(token: string): void {
+    if (!TOKEN_FORM.test(token) || this.entries.has(token) || this.closed) return;
+    this.entries.set(token, { token, phase: 'pending', requestedAt: Date.now() });
+    this.arm(token);
+  }
+
+  knows(token: string): boolean {
+    return this.entries.has(token);
+  }
+
+  phaseOf(token: string): Phase | undefined {
+    return this.entries.get(token)?.phase;
+  }
+
+  /** Makes the token's listener the waiting one and resolves once it listens. */
+  async ready(token: string, timeoutMs = 5000): Promise<void> {
+    const entry = this.entries.get(token);
+    if (!entry) throw new Error('unknown stream token');
+    if (entry.phase === 'publishing' || entry.phase === 'done') throw new Error('the token is already published');
+    if (this.armed !== entry) this.arm(token);
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const inode = listenerInode(this.host, INGEST_PORT);
+      if (inode !== undefined && holdsSocket(entry.process?.pid, inode)) return;
+      if (this.closed || this.armed !== entry) throw new Error('the listener was replaced');
+      if (Date.now() > until) throw new Error('the ingest did not start listening');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const entry of this.entries.values()) entry.process?.kill('SIGKILL');
+    this.armed = null;
+  }
+
+  private arm(token: string): void {
+    const entry = this.entries.get(token);
+    if (!entry || this.closed) return;
+    const waiting = this.armed;
+    if (waiting === entry) return;
+    const old = waiting?.process;
+    if (waiting) {
+      // A listener nobody has connected to yet gives the port up to the newer one, which
+      // starts once the old one has let go of it.
+      waiting.phase = 'pending';
+      waiting.process = undefined;
+    }
+    if (old && old.exitCode === null && old.signalCode === null) {
+      this.armed = entry;
+      entry.phase = 'listening';
+      old.once('exit', () => {
+        if (this.armed === entry && !entry.process && !this.closed) this.listen(entry);
+      });
+      old.kill('SIGKILL');
+      return;
+    }
+    this.listen(entry);
+  }
+
+  /** After the port is free again: the newest token still waiting gets the listener. */
+  private armNext(): void {
+    if (this.armed || this.closed) return;
+    const next = [...this.entries.values()].filter((e) => e.phase === 'pending').sort((a, b) => b.requestedAt - a.requestedAt)[0];
+    if (next) this.listen(next);
+  }
+
+  private listen(entry: Entry): void {
+    const files = filesOf(entry.token);
+    const dir = join(this.mediaDir, 'live', entry.token);
+    mkdirSync(dir, { recursive: true });
+    const args = [
+      '-hide_banner', '-nostdin', '-loglevel', 'info',
+      '-listen', '1', '-i', this.addressOf(entry.token),
+      '-map', '0', '-c', 'copy', '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_list_size', '10',
+      '-hls_flags', 'delete_segments+independent_segments', join(this.mediaDir, files.playlist),
+      '-map', '0', '-c', 'copy', '-f', 'mp4', '-movflags', '+faststart', join(this.mediaDir, files.record),
+      '-map', '0:v:0', '-frames:v', '1', '-vf', 'scale=400:-2', '-update', '1', join(this.mediaDir, files.thumbnail),
+    ];
+    const child = spawn(this.ffmpeg, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    entry.process = child;
+    entry.phase = 'listening';
+    this.armed = entry;
+    let log = '';
+    let accepted = false;
+    let startedSent = false;
+    const accept = () => {
+      if (accepted) return;
+      accepted = true;
+      entry.phase = 'publishing';
+      if (this.armed === entry) this.armed = null;
+      this.armNext();
+      const poll = setInterval(() => {
+        if (entry.process !== child || child.exitCode !== null) return clearInterval(poll);
+        if (existsSync(join(this.mediaDir, files.playlist))) {
+          clearInterval(poll);
+          startedSent = true;
+          this.events.started(entry.token, files);
+        }
+      }, 50);
+    };
+    child.stderr?.setEncoding('utf8');
+    child.stderr?.on('data', (chunk: string) => {
+      if (accepted) return;
+      log = (log + chunk).slice(-4000);
+      // ffmpeg takes any stream name and only warns; a stream under another token is refused.
+      const other = /Unexpected stream (\S+), expecting/.exec(log);
+      if (other) {
+        child.kill('SIGKILL');
+        const asked = other[1];
+        if (this.entries.get(asked)?.phase === 'pending') queueMicrotask(() => this.arm(asked));
+        return;
+      }
+      if (log.includes('Input #0')) accept();
+    });
+    child.on('error', () => undefined);
+    child.on('exit', () => {
+      if (entry.process !== child) return;
+      entry.process = undefined;
+      if (this.armed === entry) this.armed = null;
+      if (accepted) {
+        entry.phase = 'done';
+        const record = join(this.mediaDir, files.record);
+        const recorded = existsSync(record) && statSync(record).size > 0;
+        if (startedSent || recorded) this.events.ended(entry.token, files, recorded);
+      } else {
+        entry.phase = 'pending';
+      }
+      if (!this.closed) this.armNext();
+    });
+  }
+}
+
+/**
+ * The phone's publisher as the stand-in plays it: a test picture with a tone, encoded live at the
+ * ingest's segment length and sent over RTMP, until `seconds` have passed or it is stopped.
+ */
+export function publishTestPicture(address: string, seconds = 600, ffmpeg = 'ffmpeg'): ChildProcess {
+  const fps = 25;
+  const child = spawn(ffmpeg, [
+    '-hide_banner', '-nostdin', '-loglevel', 'error', '-re',
+    '-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=${fps}`,
+    '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100',
+    '-t', String(seconds),
+    '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p',
+    '-g', String(fps * SEGMENT_SECONDS), '-keyint_min', String(fps * SEGMENT_SECONDS), '-sc_threshold', '0',
+    '-c:a', 'aac', '-b:a', '64k',
+    '-f', 'flv', address,
+  ], { stdio: ['ignore', 'ignore', 'ignore'] });
+  child.on('error', () => undefined);
+  return child;
+}
