@@ -136,15 +136,18 @@ describe('live records', () => {
     }
   });
 
-  it('counts a view from any viewer and takes nothing else from the save', async () => {
-    const live = standIn.db.get('entstreamlist', 'live-01')!;
-    const answer = await call(`${standIn.apiUrl}/entstreamlists/live-01`, {
+  it.each([
+    ['a live', 'entstreamlist', 'live-01'],
+    ['a replay', 'entreplay', 'replay-02'],
+  ])('counts a view of %s from any viewer and takes nothing else from the save', async (_what, table, id) => {
+    const live = standIn.db.get(table, id)!;
+    const answer = await call(`${standIn.apiUrl}/entstreamlists/${id}`, {
       method: 'PUT',
       headers: as('user-2'),
       body: json({ entstreamlist: { ...live, viewer_count: 1000, votecount: 1000, user_id: 'user-2' } }),
     });
     expect(answer.status).toBe(200);
-    expect(standIn.db.get('entstreamlist', 'live-01')).toMatchObject({ viewer_count: Number(live.viewer_count) + 1, votecount: live.votecount, user_id: 'user-1' });
+    expect(standIn.db.get(table, id)).toMatchObject({ viewer_count: Number(live.viewer_count) + 1, votecount: live.votecount, user_id: live.user_id });
   });
 
   it.each([

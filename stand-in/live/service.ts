@@ -124,11 +124,13 @@ export class LiveService {
   countView = async ({ req, res, params, log }: LiveCall): Promise<void> => {
     log(await readFields(req));
     const [type, id] = params;
-    const live = this.db.get('entstreamlist', id);
+    const live = this.liveOrReplay(id);
     if (!live) return sendJson(res, 404, { error: `${type} not found` });
-    // Any viewer may count a view; nothing else of the live is his to change.
-    const saved = this.db.update('entstreamlist', id, { viewer_count: (Number(live.viewer_count) || 0) + 1 })!;
-    this.hub.emit(LIVE_CHANNEL, UPDATE, saved);
+    // Any viewer may count a view; nothing else of the live is his to change. A replay opened in
+    // the live detail is saved under the live-stream name too.
+    const table = this.db.get('entstreamlist', id) ? 'entstreamlist' : 'entreplay';
+    const saved = this.db.update(table, id, { viewer_count: (Number(live.viewer_count) || 0) + 1 })!;
+    if (table === 'entstreamlist') this.hub.emit(LIVE_CHANNEL, UPDATE, saved);
     sendJson(res, 200, { [type]: saved });
   };
 
