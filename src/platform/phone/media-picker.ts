@@ -6,14 +6,14 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Capacitor } from '@capacitor/core';
 import type { MediaItem, MediaPicker } from '../index';
 import { PlatformError } from '../errors';
-import { createCanvasMediaTools, withinLimits } from '../web/media-picker';
+import { lazyMediaTools, withinLimits } from '../web/media-picker';
 
 type Plugin = Pick<FilePickerPlugin, 'pickImages' | 'pickMedia'>;
 
 export function createPhoneMediaPicker(plugin: Plugin = FilePicker, locate: (path: string) => string = (p) => Capacitor.convertFileSrc(p), doc: Document = document): MediaPicker {
-  const { widths, ...tools } = createCanvasMediaTools(doc, locate);
+  const widths = new WeakMap<object, number>();
   return {
-    ...tools,
+    ...lazyMediaTools(doc, locate, widths),
     async getMedias(options) {
       const pick = options.selectMode === 101 ? plugin.pickMedia : plugin.pickImages;
       const { files } = await pick.call(plugin, { limit: options.maxSelectCount, readData: false });

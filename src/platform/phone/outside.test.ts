@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { FilePickerPlugin, PickedFile } from '@capawesome/capacitor-file-picker';
 import { viewIntent } from '@/services/video-handoff';
+import { jpegWithOrientation } from '@/services/upload-fixtures';
 import { chromeApp } from '@/screens/application/chrome.fixture';
 import { ACTION_VIEW, createPhoneOutsideApps, type IntentShim } from './outside-apps';
 import { createPhoneMediaPicker } from './media-picker';
@@ -60,6 +61,17 @@ describe('the media picker on the phone', () => {
     expect(picker.log.of(method)).toEqual([[{ limit: maxSelectCount, readData: false }]]);
     expect(items.map((i) => i.name)).toEqual(names);
     expect(items[0]).toEqual({ uri: files[0].path, path: files[0].path, mediaType: 'image', name: 'a.jpg', size: 1000, quality: 70 });
+  });
+});
+
+describe('the picked photo’s orientation on the phone', () => {
+  it('reads the EXIF value through the web view’s address of the picked file', async () => {
+    const photo = await jpegWithOrientation(6);
+    const native = 'file:///data/user/0/com.nuvra.app/cache/p.jpg';
+    const located: string[] = [];
+    const locate = (path: string) => (located.push(path), `data:image/jpeg;base64,${Buffer.from(photo.bytes).toString('base64')}`);
+    await expect(createPhoneMediaPicker(fakePicker([]).plugin, locate).getExifOrientation(native)).resolves.toBe(6);
+    expect(located).toEqual([native]);
   });
 });
 
