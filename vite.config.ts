@@ -1,17 +1,25 @@
 // Build and dev-server setup: Vue single-file components, tree-shaken Vuetify, and the configuration
-// meta tag filled in from NUVRA_CONFIG (JSON) or the development defaults.
+// meta tag filled in from NUVRA_CONFIG (JSON) or the development defaults, with its security policy.
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
 import { defaultConfig } from './scripts/default-config.mjs';
+import { withPolicy } from './scripts/csp.mjs';
 
+// The configuration meta tag; a build also gets the content security policy of that configuration
+// (the dev server goes without: its own client runs inline).
 function configMeta(): Plugin {
+  let building = false;
   return {
     name: 'nuvra-config-meta',
+    configResolved(resolved) {
+      building = resolved.command === 'build';
+    },
     transformIndexHtml(html) {
       const config = process.env.NUVRA_CONFIG ? JSON.parse(process.env.NUVRA_CONFIG) : defaultConfig();
-      return html.replace('__NUVRA_CONFIG__', encodeURIComponent(JSON.stringify(config)));
+      const page = html.replace('__NUVRA_CONFIG__', encodeURIComponent(JSON.stringify(config)));
+      return building ? withPolicy(page, config) : page;
     },
   };
 }

@@ -2,17 +2,17 @@
 // service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down) and the app's files local:
 // cold start against a framework-free page making the same requests, scrolling 5,000 held posts,
 // and the JavaScript fetched before the first interaction. Prints ratios; asserts nothing.
-// Run: npm run bench:news-home (after `npx vite build`).
+// Run: npm run bench:news-home (it builds the test build, dist-e2e/, first).
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { getBrowser, closeAll } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { fileURLToPath } from 'node:url';
+import { buildTestApp } from '../scripts/test-build.mjs';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
 const CPU_SLOWDOWN = 4;
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const distDir = await buildTestApp();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

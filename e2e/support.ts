@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { TEST_BUILD_DIR } from '../scripts/test-build.mjs';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import type { FakeScript } from '../src/platform/fake';
 
@@ -39,7 +40,8 @@ export interface OpenedApp {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const distDir = `${root}dist`;
+// The test build (scripts/test-build.mjs): the production build with the fake binding.
+const distDir = TEST_BUILD_DIR;
 const screensDir = `${root}e2e/screens`;
 
 export const CHROMIUM_ARGS = [
@@ -50,6 +52,19 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+// Content security policy violations of every page opened in the current test: e2e/setup.ts fails
+// the test when any is left (a journey that expects one takes it with takeCspViolations).
+const cspViolations: string[] = [];
+
+/** The violations seen since the last call, emptied. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (e) => {
+  window.__nuvraCspViolation(e.violatedDirective + ' blocked ' + (e.blockedURI || '(inline)') + ' at ' + e.sourceFile + ':' + e.lineNumber);
+});`;
 
 // One browser per worker process, launched on first use.
 let browser: Promise<Browser> | undefined;
@@ -69,7 +84,7 @@ export async function closeAll(): Promise<void> {
 }
 
 /**
- * Starts a fresh stand-in on free ports serving dist/, opens a phone-sized page on it and
+ * Starts a fresh stand-in on free ports serving the test build, opens a phone-sized page on it and
  * collects the page's errors. With `fake` (the default) the page gets the fake phone binding,
  * reachable in the page as `window.__nuvraFake`.
  */
@@ -95,6 +110,8 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       isMobile: true,
       locale: 'my-MM',
     });
+    await context.exposeBinding('__nuvraCspViolation', (_source, text: string) => void cspViolations.push(text));
+    await context.addInitScript({ content: REPORT_VIOLATIONS });
     if (fake !== false) {
       await context.addInitScript({ content: `window.__NUVRA_FAKE_PLATFORM__ = ${JSON.stringify(fake)};` });
     }

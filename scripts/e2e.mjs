@@ -1,18 +1,17 @@
-// `npm run test:e2e`: runs the end-to-end journeys in Chromium against the built app in dist/.
-// Extra arguments go to Vitest (a file filter, -t "name", ...).
-import { existsSync } from 'node:fs';
+// `npm run test:e2e`: builds the test build of the app (dist-e2e/, with the fake phone binding) and
+// runs the end-to-end journeys in Chromium against it. Extra arguments go to Vitest (a file
+// filter, -t "name", ...).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { findChromium, findFfmpeg } from './chromium.mjs';
+import { buildTestApp } from './test-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/ is missing (no dist/index.html): build the app first with `npm run build`.');
-  process.exit(1);
-}
+// Built every run (about two seconds), so the journeys never meet a stale build.
+await buildTestApp();
 
 // Found (or installed) once here, so parallel workers never race to install it.
 let chromium;

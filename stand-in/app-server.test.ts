@@ -50,6 +50,19 @@ describe('app server', () => {
     },
   );
 
+  it('gives the start page the content security policy of the configuration it serves', async () => {
+    const html = await (await fetch(`${standIn.appUrl}/`)).text();
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `))?.split(' ').slice(1);
+    expect(directive('script-src')).toEqual(["'self'"]);
+    expect(directive('img-src')).toEqual(expect.arrayContaining([standIn.apiUrl, standIn.pilboxUrl]));
+    expect(directive('connect-src')).toEqual(expect.arrayContaining([standIn.apiUrl, standIn.pilboxUrl]));
+    expect(directive('object-src')).toEqual(["'none'"]);
+    // Only the hosts it serves: the build's defaults are gone.
+    expect(policy).not.toContain(':4300');
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<title>'));
+  });
+
   it('serves built files with their type and keeps requests inside the app folder', async () => {
     const js = await fetch(`${standIn.appUrl}/assets/main.js`);
     expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8');

@@ -3,13 +3,15 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
+import { withPolicy } from '../scripts/csp.mjs';
 import { typeByName } from './mime.ts';
 
 const CONFIG_META = /(name="nuvra-frontend\/config\/environment"\s+content=")[^"]*(")/;
 
+/** The start page with this configuration and the content security policy of its hosts. */
 export function withConfig(html: string, config: Record<string, unknown>): string {
   const encoded = encodeURIComponent(JSON.stringify(config));
-  return html.replace(CONFIG_META, (_match, head: string, tail: string) => `${head}${encoded}${tail}`);
+  return withPolicy(html.replace(CONFIG_META, (_match, head: string, tail: string) => `${head}${encoded}${tail}`), config);
 }
 
 async function isFile(path: string): Promise<boolean> {

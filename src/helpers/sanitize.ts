@@ -13,6 +13,23 @@ function normalise(value: string): string {
   return value.replace(/[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g, '');
 }
 
+/** Event-handler attributes inside tags, as text. */
+const HANDLER_ATTRIBUTE = /(<[^>]*?[\s/])on[a-z-]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+
+/**
+ * The text without event-handler attributes in its tags. The sanitiser takes them out anyway;
+ * this first pass only keeps the browser from reporting them against the page's content
+ * security policy while the sanitiser's own parser reads them.
+ */
+function withoutHandlers(html: string): string {
+  let out = html;
+  for (let before = ''; before !== out; ) {
+    before = out;
+    out = out.replace(HANDLER_ATTRIBUTE, '$1');
+  }
+  return out;
+}
+
 export type Sanitizer = (html: string | null | undefined) => string;
 
 export interface SanitizerOptions {
@@ -57,7 +74,7 @@ export function createSanitizer(win: Window & typeof globalThis = window, option
     if (el.tagName === 'A' && el.hasAttribute('target')) el.setAttribute('rel', 'noopener noreferrer');
   });
   return (html) =>
-    purify.sanitize(html ?? '', {
+    purify.sanitize(withoutHandlers(html ?? ''), {
       USE_PROFILES: { html: true },
       FORBID_TAGS: forbidden,
       FORBID_ATTR: ['style'],

@@ -1,9 +1,13 @@
 // Chooses the phone layer at start: the fake binding when an end-to-end run has put its script on the
 // window, the phone binding inside the Android app (Capacitor's bridge reports a native platform),
 // else the browser binding. The fake and the phone binding are loaded on demand, so the browser's
-// bundle leaves them and their plugins out.
+// bundle leaves them and their plugins out; only a build for tests (any mode but "production":
+// the end-to-end build, the dev server, unit tests) holds the fake at all.
 import type { Platform } from './index';
 import { createWebPlatform } from './web';
+
+/** Whether this build may take the fake binding; false folds the fake out of a production build. */
+export const FAKE_BINDING_BUILT = import.meta.env.MODE !== 'production';
 
 interface NativeBridge {
   isNativePlatform?(): boolean;
@@ -15,8 +19,8 @@ export function isNativeApp(win: Window): boolean {
 }
 
 export async function choosePlatform(win: Window, version: string): Promise<Platform> {
-  const script = win.__NUVRA_FAKE_PLATFORM__;
-  if (script) {
+  const script = FAKE_BINDING_BUILT ? win.__NUVRA_FAKE_PLATFORM__ : undefined;
+  if (FAKE_BINDING_BUILT && script) {
     const { createFakePlatform } = await import('./fake');
     const { platform, control } = createFakePlatform({ version, ...script });
     win.__nuvraFake = control;
