@@ -112,7 +112,7 @@ describe('news search', () => {
         s.db.insert('post', { id: 'odd', title, category: { categoryname: 'အထွေထွေ', categorycolor: '#607d8b' }, section: { sectionname: 'Local' }, postImg: [{ status: 'success', file_name: 'news-01.jpg', web_url: '/uploads/news-01.jpg', type: 'image' }], sourceNews: 'ပြည်သူ့ အသံ', author: 'ကိုသန့်ဇင်', stamp: { $reql_type$: 'TIME', epoch_time: 1_710_060_000, timezone: '+00:00' }, checkCrs: 'False' });
       },
     });
-    const { page, standIn } = app;
+    const { page } = app;
     await page.locator('.category-card').first().waitFor();
     await search(page, text);
     await expect.poll(() => resultTitles(page)).toEqual([title]);
