@@ -12,6 +12,7 @@ import { withoutId } from './relations.ts';
 import { PROXY_MARK } from './proxy.ts';
 import { handleRest } from './rest.ts';
 import { redacted } from './secrets.ts';
+import { handleChatRest, reportPresence } from './chat.ts';
 import type { EventHub } from './sse.ts';
 import type { RequestLog } from './types.ts';
 import { handleRemove, handleUpload, serveStored } from './uploads.ts';
@@ -134,13 +135,14 @@ function decodeSegments(pathname: string): string[] {
 async function rest({ req, res, url, log, services }: Call): Promise<void> {
   const body = req.method === 'POST' || req.method === 'PUT' ? await readFields(req) : undefined;
   log.body = body;
-  const result = handleRest(services.db, {
+  const request = {
     method: req.method ?? 'GET',
     segments: decodeSegments(url.pathname),
     query: queryOf(url.searchParams),
     body,
     viewer: headerOf(req, 'userid'),
-  });
+  };
+  const result = handleChatRest(services, request) ?? handleRest(services.db, request);
   (result.own ? sendOwnJson : sendJson)(res, result.status, result.body);
 }
 
@@ -186,6 +188,7 @@ export function createApiHandler(services: ApiServices) {
         if (res.destroyed || res.writableEnded) return;
       }
 
+      if (method === 'GET' && url.pathname === '/user/current') reportPresence(services, Object.fromEntries(url.searchParams));
       for (const route of routes) {
         const match = route.method === method ? route.path.exec(url.pathname) : null;
         if (match) return await route.handle({ req, res, url, params: match.slice(1), log, services });

@@ -1,5 +1,6 @@
 // Draws the seed pictures (small JPEG and PNG files) once; the output is committed.
 // Run: npx tsx stand-in/make-pictures.ts
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,4 +51,9 @@ writeFileSync(join(OUT, 'default_Cat.svg'),
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90" viewBox="0 0 120 90">'
   + '<rect width="120" height="90" rx="8" fill="#e0e0e0"/><rect x="30" y="22" width="60" height="46" rx="4" fill="#9e9e9e"/>'
   + '<circle cx="48" cy="38" r="6" fill="#e0e0e0"/><path d="M34 64l18-16 10 9 8-7 16 14z" fill="#e0e0e0"/></svg>\n');
+// A one-second chat video with its poster and a one-second voice clip, by Debian's ffmpeg.
+await jpeg('chat-video.jpg', 320, 240, 7);
+const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...args]);
+ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10:duration=1', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'veryfast', join(OUT, 'chat-video.mp4'));
+ffmpeg('-f', 'lavfi', '-i', 'sine=frequency=440:duration=1', '-ac', '1', '-b:a', '32k', join(OUT, 'chat-voice.mp3'));
 console.log(`pictures written to ${OUT}`);

@@ -328,7 +328,30 @@ const messages = [
   })), (rec) => ({ ...rec, id: `message-${two(Number(rec.id.slice(-2)) + 1)}`, message: zawgyi(rec.message), stamp: time(BASE - rec.stamp.epoch_time - 60) })),
   { id: 'message-13', message: '', channel_id: 'chat-1', userid: 'user-2', type: null, img_url: [file('chat-photo.jpg')], userinfo: chatCard('user-2'), stamp: time(10 * HOUR), duration: null },
   { id: 'message-14', message: '', channel_id: 'chat-1', userid: 'user-1', type: 'videoEndCall', img_url: [], userinfo: chatCard('user-1'), stamp: time(9 * HOUR), duration: { hours: '00', minutes: '02', seconds: '15' } },
+  { id: 'message-15', message: '', channel_id: 'chat-1', userid: 'user-2', type: null, img_url: [{ ...file('chat-video.mp4', 'video'), poster: '/uploads/chat-video.jpg' }], userinfo: chatCard('user-2'), stamp: time(8 * HOUR), duration: null },
+  { id: 'message-16', message: '', channel_id: 'chat-1', userid: 'user-1', type: null, img_url: [file('chat-voice.mp3', 'voice')], userinfo: chatCard('user-1'), stamp: time(7 * HOUR), duration: null },
+  { id: 'message-17', message: '', channel_id: 'chat-1', userid: 'user-2', type: 'voiceEndCall', img_url: [], userinfo: chatCard('user-2'), stamp: time(6 * HOUR), duration: { hours: '01', minutes: '00', seconds: '07' } },
 ];
+
+// Older talk of the first private chat, a day before the rest, so that its history pages in at the top.
+const olderLines = [
+  'ဒီနေ့ ရုံးမှာ အလုပ်တွေ အရမ်းများတယ်။',
+  'ဒီည ဘယ်မှာ ထမင်းစားကြမလဲ။',
+  'မုန့်ဟင်းခါး စားချင်တယ်။',
+  'ကောင်းပြီ၊ ညနေ ခုနစ်နာရီ တွေ့မယ်။',
+  'မိုးရွာနေလို့ နည်းနည်း နောက်ကျမယ်။',
+  'ရပါတယ်၊ စောင့်နေမယ်။',
+  'စာအုပ်ဆိုင်ကို သွားဖို့ မမေ့နဲ့နော်။',
+  'ဟုတ်ကဲ့၊ စာရင်း ရေးထားတယ်။',
+  'အမေ နေကောင်းလား။',
+  'နေကောင်းပါတယ်၊ မေးလိုက်ပါတယ်တဲ့။',
+  'ဒီလ ခရီးထွက်ကြမလား။',
+  'ပုဂံကို သွားချင်တယ်။',
+];
+messages.push(...twinPairs(olderLines.map((text, i) => ({
+  id: `message-old-${two(i * 2 + 1)}`, message: text, channel_id: 'chat-1', userid: i % 2 === 0 ? 'user-1' : 'user-2', type: null, img_url: [],
+  userinfo: chatCard(i % 2 === 0 ? 'user-1' : 'user-2'), stamp: time(40 * HOUR - i * 20 * 60), duration: null,
+})), (rec) => ({ ...rec, id: `message-old-${two(Number(rec.id.slice(-2)) + 1)}`, message: zawgyi(rec.message), stamp: time(BASE - rec.stamp.epoch_time - 60) })));
 const lastOf = (channelId: string) => messages.filter((m) => m.channel_id === channelId).sort((a, b) => b.stamp.epoch_time - a.stamp.epoch_time)[0] ?? '';
 const presence = (userId: string) => ({ ...card(userId), status: person(userId).status });
 

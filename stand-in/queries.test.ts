@@ -106,7 +106,7 @@ describe('query commands', () => {
     const first = await ask();
     expect(first).toMatchObject({ type: 'private', userlist: ['u1', 'u2'], userinfo: { userId: 'u1' }, otherinfo: { userId: 'u2' } });
     expect((await ask()).id).toBe(first.id);
-    expect(await ids('/chatlists?following=u2')).toEqual([first.id]);
+    expect(await ids('/chatlists?following=u2', { userid: 'u2' })).toEqual([first.id]);
   });
 
   it('moves a member to the ban list and back, and removes a chat member', async () => {
@@ -122,7 +122,7 @@ describe('query commands', () => {
     expect(await ids('/nowusers?group_id=g1')).toEqual([]);
 
     await call(`${standIn.apiUrl}/groupchats?channel_id=c1&userid=u3&status=remove`, { headers: { userid: 'u3' } });
-    expect(await ids('/groupchats?channel_id=c1&check=group')).toEqual(['u1', 'u2']);
+    expect(await ids('/groupchats?channel_id=c1&check=group', { userid: 'u1' })).toEqual(['u1', 'u2']);
   });
 
   it('lists followers and followings from the profile\'s lists, and checks suggestions already followed', async () => {

@@ -104,7 +104,7 @@ describe('side-loads', () => {
   });
 
   it('answers the member query of a group chat with the members, the chat channel and its block state', async () => {
-    const { body } = await call(url('/groupchats?channel_id=g1&check=group'));
+    const { body } = await call(url('/groupchats?channel_id=g1&check=group'), { headers: { userid: 'u3' } });
     expect(ids(body.groupchats)).toEqual(['u1', 'u2', 'u3']);
     expect(body.groupchats).toMatchObject([{ username: 'name u1' }, { username: 'name u2' }, { username: 'name u3' }]);
     expect(body.channel).toMatchObject({ id: 'g1', channelname: 'friends', type: 'ChatGroup' });
@@ -119,7 +119,7 @@ describe('side-loads', () => {
   });
 
   it('carries the block state with the messages: open until one member blocks the other', async () => {
-    const before = await call(url('/messages?channel_id=p1'));
+    const before = await call(url('/messages?channel_id=p1'), { headers: { userid: 'u1' } });
     expect(ids(before.body.messages)).toEqual(['m1']);
     expect(before.body.blockusers).toMatchObject([{ block: false, type: true }]);
 
@@ -132,7 +132,7 @@ describe('side-loads', () => {
     expect((await call(url('/messages?channel_id=p1'))).body.blockusers).toMatchObject([{ block: false }]);
     await blockAs('u2');
 
-    expect((await call(url('/messages?channel_id=p1'))).body.blockusers).toMatchObject([{ block: true, type: true }]);
+    expect((await call(url('/messages?channel_id=p1'), { headers: { userid: 'u1' } })).body.blockusers).toMatchObject([{ block: true, type: true }]);
     expect(ids((await call(url('/blockusers?user_id=u2'))).body.blockusers)).toEqual(['u1']);
 
     const lifted = await call(url('/unblockusers'), { method: 'PUT', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'userid=u2&unblock=u1' });

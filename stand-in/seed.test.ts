@@ -64,7 +64,9 @@ describe('seed data', () => {
     expect(records.length).toBeGreaterThan(50);
     const names = new Set<string>();
     for (const rec of records) {
-      expect(rec).toMatchObject({ status: 'success', original_name: expect.any(String), type: 'image' });
+      expect(rec).toMatchObject({ status: 'success', original_name: expect.any(String), type: expect.stringMatching(/^(image|video|voice)$/) });
+      // Pictures are drawn as images; video and voice clips are media files of their own kind.
+      if (rec.type !== 'image') expect(String(rec.file_name)).toMatch(rec.type === 'video' ? /\.mp4$/ : /\.mp3$/);
       expect(rec.web_url).toBe(rec.file_name === 'default_Cat.svg' ? '/default_Cat.svg' : `/uploads/${rec.file_name}`);
       names.add(String(rec.web_url));
     }
@@ -72,7 +74,7 @@ describe('seed data', () => {
     for (const path of names) {
       const res = await fetch(`${standIn.apiUrl}${path}`);
       expect(res.status, path).toBe(200);
-      if (!path.endsWith('.svg')) expect((await sharp(Buffer.from(await res.arrayBuffer())).metadata()).width).toBeGreaterThan(0);
+      if (/\.(jpg|png)$/.test(path)) expect((await sharp(Buffer.from(await res.arrayBuffer())).metadata()).width).toBeGreaterThan(0);
     }
   });
 
