@@ -4,7 +4,7 @@ import type { Application } from '@/app/types';
 import type { FileRecord } from '@/models/shapes';
 import type { MediaItem } from '@/platform';
 import { directRequest } from '@/session/direct';
-import { convertData, MAX_UPLOAD_SIZE, type ConvertForm, type UploadMode } from '@/services/uploadimage';
+import { convertData, MAX_UPLOAD_SIZE, type ConvertForm, type UploadJob, type UploadMode } from '@/services/uploadimage';
 import { uprightFile, type UprightEnv } from '@/services/orientation-fix';
 import { errorMessage } from '@/helpers/error-message';
 
@@ -39,6 +39,8 @@ export interface AttachOptions {
   back?: () => void;
   alert?: (message: string) => void;
   upright?: UprightEnv;
+  /** Told of every upload job as it starts (the chat ties each job to its conversation). */
+  onJob?: (job: UploadJob) => void;
 }
 
 export interface AttachState {
@@ -125,7 +127,8 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
   }
 
   function send(file: Blob, type: string, name: string, unpick: () => void): void {
-    uploads.uploadProcess(file, type, name, state.postImg, options.mode, { onFailed: unpick });
+    const job = uploads.uploadProcess(file, type, name, state.postImg, options.mode, { onFailed: unpick });
+    options.onJob?.(job);
   }
 
   function convert(data: string, type: string, unpick: () => void): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkSegments, linkifyHtml } from './linkify';
+import { linkSegments, linkifyHtml, WEB_HREF } from './linkify';
 
 describe('link detection', () => {
   it('cuts a text into text and link pieces', () => {
@@ -35,5 +35,14 @@ describe('link detection', () => {
     expect(a.getAttribute('href')).toBe('http://x.com/"onmouseover="alert(1)');
     expect(a.getAttribute('rel')).toBe('noopener noreferrer');
     expect(box.textContent).toBe('<b>hi</b> http://x.com/"onmouseover="alert(1)');
+  });
+
+  it.each([
+    ['a bare address gets "http" by default', {}, 'www.example.org', [{ kind: 'link', text: 'www.example.org', href: 'http://www.example.org' }]],
+    ['without a default scheme a bare address stays text', { defaultProtocol: '', allowed: WEB_HREF }, 'www.example.org', [{ kind: 'text', text: 'www.example.org' }]],
+    ['web links only: an e-mail address stays text', { allowed: WEB_HREF }, 'me@example.com', [{ kind: 'text', text: 'me@example.com' }]],
+    ['web links only: an address with its scheme is a link', { defaultProtocol: '', allowed: WEB_HREF }, 'https://a.example/x', [{ kind: 'link', text: 'https://a.example/x', href: 'https://a.example/x' }]],
+  ])('options: %s', (_case, options, text, expected) => {
+    expect(linkSegments(text, options)).toEqual(expected);
   });
 });

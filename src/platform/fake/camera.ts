@@ -3,6 +3,7 @@ import type { Camera } from '../index';
 import { PlatformError } from '../errors';
 import type { Recorder } from './record';
 import { base64Of, type FakeStoredFile } from './files';
+import { pickOf, type FakePickData } from './media-picker';
 
 export interface FakeCameraScript {
   /** The next picture; null: the user leaves the camera without one (the call rejects). */
@@ -13,8 +14,8 @@ export interface FakeCamera extends Camera {
   readonly script: FakeCameraScript;
 }
 
-export function createFakeCamera(record: Recorder): FakeCamera {
-  const script: FakeCameraScript = { picture: null };
+export function createFakeCamera(record: Recorder, picture?: FakePickData): FakeCamera {
+  const script: FakeCameraScript = { picture: picture ? pickOf(picture).file : null };
   return {
     script,
     async getPicture(options) {

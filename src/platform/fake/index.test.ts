@@ -121,6 +121,13 @@ describe('scripted answers', () => {
     expect(isUnavailable(e)).toBe(true);
   });
 
+  it('takes the scripted camera picture as Base64 text or as a data URL, and none without a script', async () => {
+    const { platform } = createFakePlatform({ camera: { dataUrl: 'data:image/jpeg;base64,AAEC', name: 'p.jpg' } });
+    expect(await platform.camera.getPicture({ quality: 80 })).toBe('AAEC');
+    expect(await platform.camera.getPicture({ quality: 80, result: 'data-url' })).toBe('data:image/jpeg;base64,AAEC');
+    await expect(createFakePlatform().platform.camera.getPicture({ quality: 80 })).rejects.toThrow();
+  });
+
   it('shows and hides the splash', () => {
     const { platform, control } = createFakePlatform();
     platform.splash.show();

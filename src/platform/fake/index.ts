@@ -50,6 +50,8 @@ export interface FakeScript {
   facebook?: FakeFacebookScript;
   /** What the media picker offers at every pick. */
   picks?: FakePickData[];
+  /** The picture the camera takes (until a test changes it). */
+  camera?: FakePickData;
 }
 
 /** The answers in force; a test may change them at any time. */
@@ -123,7 +125,7 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
     push: push.capability,
     phoneAuth: phoneAuth.capability,
     facebook: facebook.capability,
-    camera: createFakeCamera(record),
+    camera: createFakeCamera(record, script.camera),
     mediaCapture: createFakeMediaCapture(record),
     mediaPicker: createFakeMediaPicker(record, script.picks),
     files: createFakeFiles(record),

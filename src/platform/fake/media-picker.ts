@@ -21,7 +21,7 @@ export interface FakePickData {
   name?: string;
 }
 
-function pickOf({ dataUrl, mediaType = 'image', name = 'picked' }: FakePickData): FakePick {
+export function pickOf({ dataUrl, mediaType = 'image', name = 'picked' }: FakePickData): FakePick {
   const [, type, data] = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl) ?? [];
   if (data === undefined) throw new Error('a scripted pick is a base64 data URL');
   return { file: { name, type, bytes: base64Bytes(data) }, mediaType };

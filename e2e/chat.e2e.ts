@@ -1,0 +1,148 @@
+// The conversation between two signed-in users: live messages, a photo from the camera with its
+// thumbnail and its full picture, the long-press download, older messages paged in at the top,
+// and a blocked chat that can only be read.
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openUsers, screenshot, type OpenedUsers } from './support';
+
+let users: OpenedUsers | undefined;
+afterEach(async () => {
+  await users?.close();
+  users = undefined;
+});
+
+const photo = `data:image/jpeg;base64,${readFileSync(new URL('../stand-in/seed/pictures/group-2.jpg', import.meta.url)).toString('base64')}`;
+const CHAT = '/user/chat/chat-1';
+
+const cards = (page: Page) => page.locator('.chat-card');
+const card = (page: Page, side: 'own' | 'other', text: string) => page.locator(`.chat-card.${side}`, { hasText: text });
+/** The card stands inside the scroll area's visible part. */
+const inSight = (page: Page, text: string) =>
+  page.evaluate((t) => {
+    const area = document.getElementById('chatscroll')!.getBoundingClientRect();
+    const found = [...document.querySelectorAll('.chat-card')].filter((el) => el.textContent?.includes(t)).pop();
+    const box = found?.getBoundingClientRect();
+    return !!box && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+  }, text);
+const opened = async (page: Page) => {
+  await page.locator('#chatscroll .chat-card').first().waitFor();
+  await page.locator('#input-chat').waitFor();
+};
+
+describe('a private conversation', () => {
+  it('shows a message typed on one phone on the other at once, and the sender keeps one card of it', async () => {
+    users = await openUsers(['user-1', 'user-2'], { paths: [CHAT, CHAT] });
+    const [a, b] = users.apps;
+    await Promise.all([opened(a.page), opened(b.page)]);
+    await expect.poll(() => users!.standIn.control.streams('updateMessages/chat-1')).toBe(2);
+
+    await a.page.locator('#input-chat').click();
+    await a.page.keyboard.type('hello');
+    await a.page.keyboard.press('Shift+Enter');
+    await card(b.page, 'other', 'hello').waitFor();
+    // Both views were at their end: the new card is in sight on both phones.
+    await expect.poll(() => inSight(b.page, 'hello')).toBe(true);
+    await expect.poll(() => inSight(a.page, 'hello')).toBe(true);
+    // The sender's card is replaced by its echo, not joined by a second one.
+    await expect.poll(() => card(a.page, 'own', 'hello').getAttribute('data-message')).toMatch(/.+/);
+    await expect.poll(() => card(a.page, 'own', 'hello').count()).toBe(1);
+    expect(await card(b.page, 'other', 'hello').count()).toBe(1);
+    expect(await a.page.locator('#input-chat').inputValue()).toBe('');
+    // Enter alone makes a new line and sends nothing.
+    await a.page.keyboard.type('line one');
+    await a.page.keyboard.press('Enter');
+    expect(await a.page.locator('#input-chat').inputValue()).toBe('line one\n');
+    await screenshot(b.page, 'chat-received');
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('sends a photo from the camera: the sender sees the thumbnail, the other the whole picture; a long press saves it', async () => {
+    users = await openUsers(['user-1', 'user-2'], { paths: [CHAT, CHAT], fake: { camera: { dataUrl: photo, name: 'photo.jpg' } } });
+    const [a, b] = users.apps;
+    await Promise.all([opened(a.page), opened(b.page)]);
+    const before = await a.page.locator('.chat-card.other img.chat-picture').count();
+    const ownBefore = await b.page.locator('.chat-card.own img.chat-picture').count();
+
+    await b.page.getByRole('button', { name: 'camera' }).click();
+    await expect.poll(() => b.page.locator('.chat-card.own img.chat-picture').count()).toBe(ownBefore + 1);
+    const ownSources = await b.page.locator('.chat-card.own img.chat-picture').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
+    const fresh = ownSources.filter((src) => !src.includes('chat-photo.jpg'));
+    expect(fresh).toHaveLength(1);
+    expect(fresh[0]).toMatch(/w=200&h=150&mode=clip/);
+    const uploaded = fresh[0].match(/\/uploads\/[^&]+/)![0];
+    const other = a.page.locator('.chat-card.other img.chat-picture');
+    await expect.poll(() => other.count()).toBe(before + 1);
+    expect(await other.last().getAttribute('src')).toBe(users.standIn.apiUrl + uploaded);
+    await expect.poll(() => other.last().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+    // A tap opens the whole picture; the back button closes it.
+    await other.last().click();
+    await expect.poll(() => a.page.locator('.photo-gallery img').getAttribute('src')).toBe(users.standIn.apiUrl + uploaded);
+    await a.page.evaluate(() => window.__nuvraFake!.pressBack());
+    await a.page.locator('.photo-gallery').waitFor({ state: 'detached' });
+
+    // A press held for two seconds opens the download prompt; its button saves the file.
+    const box = (await other.last().boundingBox())!;
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await a.page.locator('.download-prompt-card').waitFor({ timeout: 5000 });
+    await a.page.mouse.up();
+    await a.page.locator('.download-prompt-card').click();
+    await a.page.getByText('download complete').waitFor();
+    const saved = await a.page.evaluate(() => window.__nuvraFake!.callsOf('files', 'download').map((c) => c.args as string[]));
+    const name = uploaded.slice('/uploads/'.length);
+    expect(saved).toEqual([[users.standIn.apiUrl + uploaded, `file:///storage/emulated/0//Download/${name}.jpg`]]);
+    await screenshot(a.page, 'chat-photo');
+    await screenshot(b.page, 'chat-photo-sender');
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('loads older messages at the top until an empty answer, then asks no more', async () => {
+    users = await openUsers(['user-1']);
+    const [a] = users.apps;
+    const total = users.standIn.db.all('message').filter((m) => m.channel_id === 'chat-1').length;
+    await a.page.goto(new URL(CHAT, users.standIn.appUrl).href);
+    await opened(a.page);
+    const pages = () => users!.standIn.requests.filter((r) => r.path === '/messages' && r.query.limit !== undefined).map((r) => Number(r.query.limit));
+    const toTop = () => a.page.locator('#chatscroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    const noMore = new Promise<void>((resolve) => a.page.on('console', (m) => m.text() === 'No need to load data' && resolve()));
+
+    let asked = 0;
+    for (let round = 0; round < 8 && (await cards(a.page).count()) < total; round += 1) {
+      await toTop();
+      await expect.poll(() => pages().length).toBeGreaterThan(asked);
+      asked = pages().length;
+      await expect.poll(() => cards(a.page).count()).toBe(Math.min(total, 10 * (asked + 1)));
+    }
+    expect(await cards(a.page).count()).toBe(total);
+    // Each page asks from the number of messages held.
+    expect(pages()).toEqual(Array.from({ length: asked }, (_, i) => 10 * (i + 1)));
+    // One more page answers nothing and ends the paging; the next top asks nothing.
+    await toTop();
+    await expect.poll(() => pages().length).toBe(asked + 1);
+    await a.page.locator('#chatscroll').evaluate((el) => el.scrollTo({ top: 200 }));
+    await toTop();
+    await noMore;
+    expect(pages()).toHaveLength(asked + 1);
+    await expect.poll(() => cards(a.page).first().textContent()).toContain('ဒီနေ့ ရုံးမှာ အလုပ်တွေ အရမ်းများတယ်။');
+    await screenshot(a.page, 'chat-oldest');
+    expect(a.errors).toEqual([]);
+  });
+
+  it('shows a blocked chat without a composer', async () => {
+    users = await openUsers(['user-1'], {
+      paths: ['/user/chat/chat-2'],
+      prepare: (standIn) => void standIn.db.insert('blockuser', { id: 'user-3', blockuser: ['user-1'], block: false, type: false }),
+    });
+    const [a] = users.apps;
+    await a.page.locator('#chatscroll .private-intro').waitFor();
+    await a.page.getByText('Work at အဆိုတော်').waitFor();
+    expect(await a.page.locator('#input-chat').count()).toBe(0);
+    expect(await a.page.getByRole('button', { name: 'camera' }).count()).toBe(0);
+    await screenshot(a.page, 'chat-blocked');
+    expect(a.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,20 @@
+// Texts of chat cards: which messages are call logs and how a call's length reads.
+import type { CallDuration, Maybe } from '@/models';
+
+export const CALL_LOG_TYPES = ['voiceEndCall', 'videoEndCall'] as const;
+
+export function isCallLog(type: string | null | undefined): boolean {
+  return (CALL_LOG_TYPES as readonly string[]).includes(type ?? '');
+}
+
+/** Hours and minutes unless they are "00", the seconds always: "01 hours 00 mins 07 secs". */
+export function callLogDuration(duration: Maybe<Partial<CallDuration>>): string {
+  const d = duration ?? {};
+  let text = '';
+  if (d.hours !== '00') text += `${d.hours ?? ''} hours `;
+  if (d.minutes !== '00') text += `${d.minutes ?? ''} mins `;
+  return text + `${d.seconds ?? ''} secs`;
+}
+
+/** How often the cards' relative times are worked out again. */
+export const TIME_REFRESH_MS = 60_000;
