@@ -129,7 +129,7 @@ describe('side-loads', () => {
       call(url('/blockusers/u2'), { method: 'PUT', headers: { userid: viewer }, body: json({ blockuser: { ...(own.body.blockuser as object), blockuser: 'u1' } }) });
     // Only the owner of the block record adds to it.
     expect((await blockAs('u1')).status).toBe(403);
-    expect((await call(url('/messages?channel_id=p1'))).body.blockusers).toMatchObject([{ block: false }]);
+    expect((await call(url('/messages?channel_id=p1'), { headers: { userid: 'u1' } })).body.blockusers).toMatchObject([{ block: false }]);
     await blockAs('u2');
 
     expect((await call(url('/messages?channel_id=p1'), { headers: { userid: 'u1' } })).body.blockusers).toMatchObject([{ block: true, type: true }]);
