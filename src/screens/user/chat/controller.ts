@@ -161,13 +161,13 @@ export function createChatController(app: Application) {
     /** Calls always go to the shown chat; a second argument ("call again" passes one) is not used. */
     userCall(kind: CallKind): void {
       states.call = true;
-      void router.transitionTo('/user/vcall/' + encodeURIComponent(shownChatId()) + '/' + kind);
+      void router.transitionTo(`/user/vcall/${encodeURIComponent(shownChatId())}/${kind}`);
     },
 
     goToProfile(userId: string | null | undefined): void {
       if (userId === null || userId === undefined || userId === '') return;
       store.unloadAll('profilesocial');
-      void router.transitionTo('/user/profile/' + encodeURIComponent(userId));
+      void router.transitionTo(`/user/profile/${encodeURIComponent(userId)}`);
     },
 
     /** The next older page; true while there may be more (an answer without messages ends it). */
