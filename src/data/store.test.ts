@@ -134,6 +134,8 @@ describe('query and answers', () => {
   });
 
   it('stores side-loaded records in their own live sets', async () => {
+    // The members of a chat are shown to its members: the request comes from one.
+    makeStore({ id: 'u1' });
     standIn.db.insert('channel', { id: 'c1', channelname: 'မိသားစု', type: 'ChatGroup', userlist: ['u1'] });
     standIn.db.insert('enduser', { id: 'u1', username: 'မောင်မောင်' });
     const members = await store.query('groupchat', { channel_id: 'c1', check: 'group' });

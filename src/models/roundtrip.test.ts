@@ -31,7 +31,7 @@ const file = { status: 'success', type: 'image', file_name: 'a.jpg', original_na
 const card = { userId: 'u1', username: 'မောင်မောင်', user_url: file, role: 'User' };
 
 /** One server record of each family, with some raw attributes left unset. */
-const families: { model: ModelDef; id?: string; seed: Record<string, unknown>; change: [string, unknown]; unsetRaw: string[] }[] = [
+const families: { model: ModelDef; id?: string; seed: Record<string, unknown>; change: [string, unknown]; unsetRaw: string[]; before?: () => void }[] = [
   {
     model: post,
     // Written by the signed-in user: the service lets only a record's writer change it.
@@ -64,6 +64,8 @@ const families: { model: ModelDef; id?: string; seed: Record<string, unknown>; c
     seed: { message: 'မင်္ဂလာပါ', channel_id: 'c1', userid: 'u1', img_url: [], userinfo: { username: 'မောင်မောင်', role: 'User', user_url: file }, stamp: time(1_700_000_300) },
     change: ['message', 'မင်္ဂလာပါ ခင်ဗျာ'],
     unsetRaw: ['duration'],
+    // A chat's messages are read and written by its members.
+    before: () => void standIn.db.insert('channel', { id: 'c1', type: 'private', userlist: ['u1', 'u2'] }),
   },
   {
     model: entstreamlist,
@@ -74,8 +76,9 @@ const families: { model: ModelDef; id?: string; seed: Record<string, unknown>; c
 ];
 
 describe('one record of each family through the stand-in service', () => {
-  it.each(families.map((f) => ({ ...f, type: f.model.type })))('$type: find, save, and the body of the save', async ({ model, id = 'r1', seed, change, unsetRaw }) => {
+  it.each(families.map((f) => ({ ...f, type: f.model.type })))('$type: find, save, and the body of the save', async ({ model, id = 'r1', seed, change, unsetRaw, before }) => {
     standIn.db.clear(model.type);
+    before?.();
     standIn.db.insert(model.type, { id, ...seed });
     const record = await store.findRecord(model.type, id);
     expect(record.id).toBe(id);
@@ -120,6 +123,7 @@ describe('one record of each family through the stand-in service', () => {
 
   it('creates a chat message without the client-only user name, and takes the server id', async () => {
     standIn.db.clear('message');
+    standIn.db.insert('channel', { id: 'c1', type: 'private', userlist: ['u1', 'u2'] });
     const m = store.createRecord('message', { username: 'မောင်မောင်', userid: 'u1', message: 'ဟိုင်း', channel_id: 'c1', img_url: [], userinfo: card });
     await m.save();
     const created = standIn.requests.find((r) => r.method === 'POST')!;
