@@ -100,9 +100,15 @@ describe('the countdown', () => {
 describe('reading the "/phoneLogin" answer', () => {
   const user = { id: 'u1', phone: '+9591' };
   it.each([
-    ['wrong code', { code: 0, user: [], status: [] }, 'invalid'],
-    ['no code field', { user: [user], status: [{}] }, 'invalid'],
+    ['wrong code', { code: 0, user: [user], status: [{ ban: '' }] }, 'invalid'],
+    ['wrong code as text', { code: '0', user: [], status: [{ id_token: 'i', firebase_token: 'f' }] }, 'invalid'],
+    ['known user without a code field', { user: [user], status: [{}] }, 'known'],
+    ['known user with code 2', { code: 2, user: [user], status: [{ ban: '' }] }, 'known'],
+    ['known user with code "ok" and no status list', { code: 'ok', user: [user] }, 'known'],
+    ['new number with a null code', { code: null, user: [], status: [{ id_token: 'i', firebase_token: 'f' }] }, 'new'],
+    ['banned user without a code field', { user: [user], status: [{ ban: 'banned' }] }, 'banned'],
     ['no lists', { code: 1 }, 'invalid'],
+    ['new number without a status list', { code: 1, user: [] }, 'invalid'],
     ['user without an id', { code: 1, user: [{ phone: '+959' }], status: [{}] }, 'invalid'],
     ['new number without tokens', { code: 1, user: [], status: [{}] }, 'invalid'],
     ['not an object', null, 'invalid'],

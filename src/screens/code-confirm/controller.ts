@@ -29,11 +29,20 @@ export type Outcome =
   | { kind: 'known'; user: UserObject }
   | { kind: 'new'; idToken: string; firebaseToken: string };
 
-/** Reads the answer; only a well-formed one (`code` 1 with its lists) counts as accepted. */
+/** A `code` of 0 means a wrong code; any other value, or none, an accepted one. */
+export function codeRefused(code: unknown): boolean {
+  return code === 0 || code === '0';
+}
+
+/**
+ * Reads the answer. An accepted code counts only with a well-formed answer: its `user` list, and
+ * for a number without an account the two tokens in the first `status` entry.
+ */
 export function readPhoneLogin(answer: PhoneLoginAnswer | null | undefined): Outcome {
   if (!answer || typeof answer !== 'object') return { kind: 'invalid' };
-  if (Number(answer.code) !== 1 || !Array.isArray(answer.user) || !Array.isArray(answer.status)) return { kind: 'invalid' };
-  const status = (answer.status[0] ?? {}) as LoginStatus;
+  if (codeRefused(answer.code) || !Array.isArray(answer.user)) return { kind: 'invalid' };
+  const first: unknown = Array.isArray(answer.status) ? answer.status[0] : undefined;
+  const status = (first && typeof first === 'object' ? first : {}) as LoginStatus;
   if (answer.user.length > 0) {
     if (status.ban === 'banned') return { kind: 'banned' };
     const user = answer.user[0] as unknown;
