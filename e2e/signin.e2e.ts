@@ -1,7 +1,7 @@
 // Journeys through the sign-in: a known phone user, a new phone account, a banned Facebook user,
 // and a push message while the app is in front.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, type FakeScript, type OpenedApp, type StandIn } from './support';
+import { openApp, passTime, screenshot, type FakeScript, type OpenedApp, type StandIn } from './support';
 import { SMS_TEST_CODE } from '../stand-in/signin';
 import sharp from 'sharp';
 import { jpegWithOrientation } from '../src/services/upload-fixtures';
@@ -34,8 +34,8 @@ async function signInByPhone(opened: OpenedApp, typed: string): Promise<void> {
   await page.getByLabel('Ender your phone number').fill(typed);
   await screenshot(page, 'signin-phone-number');
   await page.getByRole('button', { name: 'Use Sms' }).tap();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/code-confirm');
   await expect.poll(() => page.locator('.countdown').textContent(), { timeout: 4000 }).toBe('119 s');
+  expect(new URL(page.url()).pathname).toBe('/code-confirm');
   await page.getByPlaceholder('Please type confirm code').fill(SMS_TEST_CODE);
   await screenshot(page, 'signin-code');
   await page.getByRole('button', { name: 'Verify' }).tap();
@@ -50,6 +50,7 @@ describe('phone sign-in', () => {
     app = await openApp({
       fake,
       path: '/login',
+      clock: true,
       prepare: async (standIn) => {
         standIn.db.insert('enduser', { id: 'known-1', username: 'Known', phone: '+959450009001', agree: false, accesstoken: null, role: 'User', fbuserId: '' });
         await prepare(standIn);
@@ -57,23 +58,30 @@ describe('phone sign-in', () => {
     });
     const { page, standIn } = app;
     await signInByPhone(app, '09450009001');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/agreements/agree');
-    await page.getByRole('button', { name: 'Accept' }).waitFor();
+    const accept = page.getByRole('button', { name: 'Accept' });
+    await accept.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/agreements/agree');
     await screenshot(page, 'signin-terms');
     const keys = await storedKeys(app);
     expect(keys.id).toBe('known-1');
     expect(keys.startup).toBe('true');
     expect(keys.accessToken).toBe(standIn.db.get('enduser', 'known-1')!.accesstoken);
-    await page.getByRole('button', { name: 'Accept' }).tap();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/startup');
+    await accept.tap();
+    const suggestions = page.locator('.startup [data-row="celebrity"] .social-card').first();
+    await suggestions.waitFor();
     await expect.poll(() => standIn.db.get('enduser', 'known-1')!.agree).toBe(true);
+    // The start screen stays: nothing sends the user on in the seconds after it opened.
+    await passTime(page, 3000);
+    expect([new URL(page.url()).pathname, await suggestions.isVisible()]).toEqual(['/startup', true]);
 
     await page.reload();
     // The log shows only that a token went (it keeps none); the user's own stream proves it was his.
     await expect.poll(() => standIn.requests.filter((r) => r.path === '/user/current' && r.query.accessToken === '(given)').length).toBe(1);
     await expect.poll(() => standIn.control.streams('userschanges/known-1')).toBe(1);
-    await page.goto(new URL('/startup', standIn.appUrl).href);
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+    await suggestions.waitFor();
+    await passTime(page, 3000);
+    expect([new URL(page.url()).pathname, await suggestions.isVisible()]).toEqual(['/startup', true]);
+    await screenshot(page, 'signin-startup-after-reload');
     expect(app.errors).toEqual([]);
   });
 
@@ -95,14 +103,16 @@ describe('phone sign-in', () => {
     app = await openApp({ fake, path: '/login', prepare });
     const { page, standIn } = app;
     await signInByPhone(app, '09450009003');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/phone-loginform');
+    await page.getByText('Create account').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/phone-loginform');
     await page.getByText('Create account').tap();
     await page.getByText('Please Enter Username!').waitFor();
     await page.getByLabel('Username').fill('New Person');
     await page.waitForTimeout(300);
     await screenshot(page, 'signin-account-form');
     await page.getByText('Create account').tap();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/agreements/agree');
+    await page.getByRole('button', { name: 'Accept' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/agreements/agree');
     const created = standIn.db.all('enduser').find((u) => u.phone === '+959450009003')!;
     expect(created).toMatchObject({ username: 'New Person', role: 'User', fbuserId: '', agree: false, user_url: { web_url: '/customer.png', status: 'success' } });
     expect((await storedKeys(app)).id).toBe(created.id);
@@ -118,7 +128,8 @@ describe('phone sign-in with a photo', () => {
     app = await openApp({ fake, path: '/login', prepare });
     const { page, standIn } = app;
     await signInByPhone(app, '09450009004');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/phone-loginform');
+    await page.getByLabel('Username').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/phone-loginform');
     await page.getByLabel('Username').fill('Photo Person');
     await page.getByRole('button', { name: 'photo' }).tap();
 
@@ -143,7 +154,8 @@ describe('phone sign-in with a photo', () => {
     expect([red(at(0.65, 0.35)), blue(at(0.35, 0.35)), blue(at(0.65, 0.65)), blue(at(0.35, 0.65))]).toEqual([true, true, true, true]);
 
     await page.getByText('Create account').tap();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/agreements/agree');
+    await page.getByRole('button', { name: 'Accept' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/agreements/agree');
     const created = standIn.db.all('enduser').find((u) => u.phone === '+959450009004')!;
     expect(created).toMatchObject({ username: 'Photo Person', agree: false, user_url: { status: 'success', type: 'image', web_url: expect.stringMatching(/^\/uploads\//) } });
     const userUrl = created.user_url as { web_url: string; file_name: string };

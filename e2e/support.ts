@@ -29,6 +29,8 @@ export interface OpenAppOptions {
   standIn?: StandIn;
   /** Signs the page in as this seeded user through the stored sign-in (merged into the fake's storage). */
   user?: string;
+  /** Puts the page's timers on a clock that `passTime` can move on at once (time still flows by itself). */
+  clock?: boolean;
 }
 
 export interface OpenedApp {
@@ -115,6 +117,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     if (fake !== false) {
       await context.addInitScript({ content: `window.__NUVRA_FAKE_PLATFORM__ = ${JSON.stringify(fake)};` });
     }
+    if (opts.clock) await context.clock.install();
     const page = await context.newPage();
     const errors: PageProblem[] = [];
     page.on('console', (msg) => {
@@ -145,6 +148,14 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     await closeStandIn();
     throw error;
   }
+}
+
+/**
+ * Runs `ms` of the page's time at once, firing every timer due in it (needs `clock: true`): a change
+ * the app would make that long after now has been made when this returns.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
 }
 
 /**

@@ -31,6 +31,20 @@ describe('start screen', () => {
     expect(gets('/celebrities')).toEqual([]);
   });
 
+  it.each([
+    ['a visitor', false, false, ['login'], false],
+    ['a visitor with a stale accepted flag', false, true, ['login'], false],
+    ['a user who has not accepted the terms', true, false, ['/agreements/agree'], false],
+    ['a user who has accepted them', true, true, [], true],
+  ])('the entry gate: %s', async (_who, signedIn, agree, opened, loads) => {
+    const s = startup();
+    s.app.lookup('session').isAuthenticated = signedIn;
+    s.app.lookup('auth').agree = agree;
+    await s.enter();
+    expect(s.router.opened).toEqual(opened);
+    expect(gets('/celebrities').length > 0).toBe(loads);
+  });
+
   it('restarts the bell channel, asks for both roles and the public groups, and fills the rows', async () => {
     const s = startup('user-1');
     await s.enter();
