@@ -231,9 +231,9 @@ describe('create, save, delete', () => {
     standIn.db.insert('post', { id: 'p1', title: 'x', postImg: [{ status: 'success', web_url: '/uploads/a.jpg' }], userinfo: writer });
     const p = await store.findRecord<Post>('post', 'p1');
     expect(p.postImage).toBe(`http://pilbox/?url=${standIn.apiUrl}/uploads/a.jpg`);
-    expect(p.postImage).toBe(p.postImage);
     p.title = 'ပြင်';
     await p.save();
+    expect(p.postImage).toBe(`http://pilbox/?url=${standIn.apiUrl}/uploads/a.jpg`);
     const put = standIn.requests.find((r) => r.method === 'PUT')!;
     expect(put.path).toBe('/posts/p1');
     expect((put.body as { post: { postImg: unknown } }).post.postImg).toEqual([{ status: 'success', web_url: '/uploads/a.jpg' }]);

@@ -29,8 +29,8 @@ describe('counts', () => {
     expect(counted.userCount).toBe(2);
   });
 
-  it('declares no counts on the unused chat-list form', () => {
-    expect(Object.keys(userlist.computed)).toEqual([]);
+  it('counts nobody on the unused chat-list form', () => {
+    expect(readAs(userlist, { userlist: ['u1', 'u2'] }).userCount).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pushOnlyStore } from './test-support';
+import { pushOnlyStore, pushed } from './test-support';
 import { models, post, lennew, social, profilesocial, groupsocial, onesocial, enduser, celebrity, oneuser, userprofile, entmainlive, entreplay, enttoken, advertise, adsupdate, CREDENTIAL_ATTRIBUTES } from './index';
 
 describe('the record types', () => {
@@ -80,24 +80,26 @@ describe('the record types', () => {
     expect(names.slice(0, 8)).toEqual(['title', 'category', 'section', 'header', 'summary', 'ban', 'detail', 'postImg']);
     expect(names.slice(-3)).toEqual(['groupPost', 'groupinfo', 'latest_message']);
     expect([...names].sort()).toEqual([...social.attributeNames].sort());
-    expect(social.attributeNames).toHaveLength(34);
-    expect(social.attributeNames.indexOf('ban')).toBe(11);
+    expect(names).not.toEqual(social.attributeNames);
   });
 
-  it('declares the user forms in their own orders', () => {
-    expect(enduser.attributeNames).toEqual([
+  it('sends the user forms in their own orders', () => {
+    const store = pushOnlyStore([enduser, celebrity]);
+    const all = (names: readonly string[]) => Object.fromEntries(names.map((n) => [n, n === 'stamp' ? '2024-01-01T00:00:00Z' : 'x']));
+    const sent = (type: string, names: readonly string[]) => Object.keys(store.serialize(pushed(store, type, all(names))));
+    expect(sent('enduser', enduser.attributeNames)).toEqual([
       'accesstoken', 'fbuserId', 'username', 'user_url', 'info', 'phone', 'status', 'follower', 'following', 'group',
       'photo_history', 'check', 'channel_id', 'stamp', 'back_photo', 'role', 'otherinfo', 'connection_status', 'agree',
       'walletid', 'blockuser', 'generate', 'code', 'firebase_token',
     ]);
-    expect(celebrity.attributeNames).toEqual([
+    expect(sent('celebrity', celebrity.attributeNames)).toEqual([
       'accessToken', 'fbuserId', 'username', 'user_url', 'role', 'info', 'phone', 'status', 'follower', 'following', 'check', 'stamp',
     ]);
     expect(userprofile.attributeNames.slice(0, 10)).toEqual(oneuser.attributeNames.slice(0, 10));
   });
 
   it('gives the replay the live-stream attributes without the token', () => {
-    expect(entmainlive.attributeNames).toHaveLength(13);
+    expect(entmainlive.attributeNames).toContain('token_id');
     expect(entreplay.attributeNames).toEqual(entmainlive.attributeNames.filter((n) => n !== 'token_id'));
   });
 

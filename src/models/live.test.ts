@@ -17,7 +17,7 @@ describe('live addresses', () => {
   it('gives a replay its thumbnail only', () => {
     const replay = readAs(entreplay, { ...stream, record_path: 'record/s1.mp4' });
     expect(replay.thumbnail).toBe(proxied('http://live.test/thumbs/s1.png', 400, 300, 'clip'));
-    expect(Object.keys(entreplay.computed)).toEqual(['thumbnail']);
+    expect([replay.record, replay.live]).toEqual([undefined, undefined]);
   });
 
   it('serves an uploaded video and its thumbnail from the API host', () => {

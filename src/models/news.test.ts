@@ -49,15 +49,15 @@ describe('computed pictures of the news types', () => {
   });
 
   it.each([
-    ['post', 'postImage'],
-    ['header', 'postImage'],
-    ['category', 'icon'],
-  ])('reading %s.%s leaves the stored file and the saved body as the server gave them', (type, property) => {
+    ['post', 'postImage', withUrl(picture, proxied(api + '/uploads/a.jpg', 400, 300, 'clip'))],
+    ['header', 'postImage', withUrl(picture, proxied(api + '/uploads/a.jpg', 411, 208, 'clip'))],
+    ['category', 'icon', withUrl(picture, proxied(api + '/uploads/a.jpg', 400, 300, 'clip'))],
+  ])('reading %s.%s twice leaves the stored file and the saved body as the server gave them', (type, property, shown) => {
     const store = pushOnlyStore([post, header, category]);
     const file = { ...picture };
     const record = pushed(store, type, { postImg: [file] });
-    const first = record[property as keyof typeof record];
-    expect(record[property as keyof typeof record]).toEqual(first);
+    const read = () => record[property as keyof typeof record];
+    expect([read(), read()]).toEqual([shown, shown]);
     expect(file.web_url).toBe('/uploads/a.jpg');
     expect(store.serialize(record).postImg).toEqual([picture]);
   });

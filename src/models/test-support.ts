@@ -1,4 +1,4 @@
-// Test helpers: records read by their type's kinds, and a store that only takes pushed records.
+// Test helpers: a store that only takes pushed records, and records read through it.
 import { Store, RestAdapter, type ModelDef, type ModelEnv, type StoreRecord } from '@/data';
 import type { Http, LocalStorage } from '@/platform';
 
@@ -9,14 +9,9 @@ export function proxied(address: string, w: number, h: number, mode: string, env
   return `${env.pilboxHost}/?url=${address}&w=${w}&h=${h}&mode=${mode}&filter=bilinear&fmt=webp`;
 }
 
-/** Server data read by the type's attribute kinds, with its computed properties as getters. */
-export function readAs(model: ModelDef, data: Record<string, unknown>, env: ModelEnv = testEnv): Record<string, unknown> {
-  const record: Record<string, unknown> = {};
-  for (const name of model.attributeNames) if (name in data) record[name] = model.attributes[name].read(data[name]);
-  for (const [name, fn] of Object.entries(model.computed)) {
-    Object.defineProperty(record, name, { get: () => (fn as (r: unknown, e: ModelEnv) => unknown)(record, env), enumerable: false });
-  }
-  return record;
+/** Server data pushed into a real store over the type: the record as the app reads it. */
+export function readAs(model: ModelDef, data: Record<string, unknown>, env: ModelEnv = testEnv): StoreRecord & Record<string, unknown> {
+  return pushed(pushOnlyStore([model], env), model.type, data);
 }
 
 /** A store over the given types that makes no request. */

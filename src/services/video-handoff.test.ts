@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, onTestFinished } from 'vitest';
 import { createApplication } from '@/app/application';
 import { parseConfig } from '@/config';
 import { createFakePlatform } from '@/platform/fake';
@@ -40,7 +40,8 @@ describe('video hand-off', () => {
     vi.spyOn(platform.outsideApps, 'openVideo').mockRejectedValue(new Error('no player'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const box = vi.fn();
-    window.alert = box;
+    vi.stubGlobal('alert', box);
+    onTestFinished(() => void vi.unstubAllGlobals());
     viewIntent(app, { webUrl: '/uploads/v.mp4', alert });
     await vi.waitFor(() => expect(alert ? box : log).toHaveBeenCalledWith(INTENT_FAILED));
     expect(app.lookup('states').videoId).toBeNull();
