@@ -55,6 +55,9 @@ export function createHomeController(app: Application) {
     else states.scrollCRSID = scrollOffset();
   }
 
+  /** The request of the first-time road (`first`) is out. */
+  let firstPageSent = false;
+
   function fetchCrsPage(): Promise<boolean> {
     state.loadingCRS = true;
     return store.queryPage('crsnew', { checkCrs: 'True' }).then(
@@ -112,7 +115,11 @@ export function createHomeController(app: Application) {
 
     loadBelowCRS(): Promise<void> | undefined {
       if (state.first) {
+        // The hidden list asks once: its rows landing in view reach its end again before the answer is handled.
+        if (firstPageSent) return undefined;
+        firstPageSent = true;
         return fetchCrsPage().then((ok) => {
+          firstPageSent = false;
           if (ok) state.first = false;
         });
       }

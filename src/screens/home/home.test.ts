@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { watch } from 'vue';
 import type { StandIn } from '../../../stand-in/server';
 import { useStandIn } from '../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
@@ -205,6 +206,20 @@ describe('load more', () => {
     expect(gets('/crsnews').at(-1)!.query).toEqual({ limit: String(held(home.app, 'crsnew').length - 0), checkCrs: 'True' });
     expect(state.noDataCRS).toBe(true);
     expect(state.loadingCRS).toBe(false);
+  });
+
+  it('Editor\'s Choice hidden: a short second page whose rows land in view is asked for once', async () => {
+    const home = makeHome();
+    await home.enter();
+    const sent = () => home.control.requests.filter((r) => r.url.includes('/crsnews?')).map((r) => new URL(r.url).searchParams.get('limit'));
+    const before = sent().length;
+    // The list's end watcher: when the page's last row lands inside the visible band, the end is reached again at once.
+    const stop = watch(() => home.controller.sortedCrsModel.length, () => void home.controller.loadBelowCRS(), { flush: 'sync' });
+    onTestFinished(stop);
+    await home.controller.loadBelowCRS();
+    expect(sent().slice(before)).toEqual(['10']);
+    expect(held(home.app, 'crsnew').length).toBeGreaterThan(10);
+    expect([home.controller.state.first, home.controller.state.noDataCRS, home.controller.state.loadingCRS]).toEqual([false, false, false]);
   });
 
   it('a tap on the Editor\'s Choice tab asks for its first page again; its failure changes nothing', async () => {
