@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { signInApp } from '@/session/signin.fixture';
 import factory from './controller';
 import { countries } from './countries';
@@ -73,5 +73,26 @@ describe('the country table', () => {
     ['Palestinian Territory, Occupied', '+970'],
   ])('%s dials %s', (name, code) => {
     expect(countries.find((r) => r.name === name)?.code).toBe(code);
+  });
+});
+
+describe('the delayed country search', () => {
+  it.each([
+    ['mya', ['Myanmar']],
+    ['GUINEA', ['Equatorial Guinea', 'Guinea', 'Guinea-Bissau', 'Papua New Guinea']],
+    ['(', ['Cocos (Keeling) Islands', 'Falkland Islands (Malvinas)', 'Holy See (Vatican City State)']],
+    ['.*', []],
+    ['zzz', []],
+  ])('%j lists %j, after 100 to 1099 ms', async (text, names) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { c } = screen();
+    let rows: { name: string }[] | null = null;
+    void c.searchCountries(text).then((r) => (rows = r));
+    await vi.advanceTimersByTimeAsync(99);
+    expect([rows, c.state.loading]).toEqual([null, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rows!.map((r) => r.name)).toEqual(names);
+    expect(c.state.loading).toBe(false);
   });
 });
