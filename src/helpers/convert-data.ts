@@ -1,6 +1,6 @@
 // `convert-data`: the items of the full-screen photo gallery for a file list or one file record.
 import type { FileRecord } from '@/models/shapes';
-import { proxyUrl, type HelperEnv } from './proxy-url';
+import { hostAddress, hostPicture, type HelperEnv } from './proxy-url';
 
 export interface GalleryItem {
   /** The full picture on the API host, not proxied. */
@@ -17,8 +17,8 @@ export interface GalleryItem {
 function item(env: HelperEnv, file: FileRecord): GalleryItem {
   const webUrl = file.web_url ?? '';
   return {
-    src: env.apiHost + webUrl,
-    generate_src: proxyUrl(env.pilboxHost, env.apiHost + webUrl, 200, 150, 'clip'),
+    src: hostAddress(env, webUrl),
+    generate_src: hostPicture(env, webUrl, 200, 150, 'clip'),
     w: 500,
     h: 500,
     type: file.type,

@@ -1,13 +1,13 @@
 // `convert-url`: the display address of a stored file or a path, by the kind of picture.
 import type { FileRecord } from '@/models/shapes';
-import { proxyUrl, type HelperEnv } from './proxy-url';
+import { hostAddress, hostPicture, NO_IMAGE, type HelperEnv } from './proxy-url';
+
+export { NO_IMAGE };
 
 export type ConvertUrlKind = 'profile' | 'detail' | 'live' | 'news';
 
 /** The default group icon, served by the API host as it is. */
 export const NEWS_ICON = '/newsicon-152638131195e859a2d78b4cd968a5b8.png';
-/** The no-image picture shipped with the app. */
-export const NO_IMAGE = '/no_image-94c0c57d53b1ee9771925957f29d149c.jpg';
 
 function isRecord(value: unknown): value is FileRecord {
   return typeof value === 'object' && value !== null;
@@ -16,7 +16,8 @@ function isRecord(value: unknown): value is FileRecord {
 /**
  * The first rule that applies gives the address. Path rules apply to text values only, so a
  * record never turns into "[object Object]"; a value no rule fits gives the API host alone,
- * an address that shows no picture, so the element's fallback applies.
+ * an address that shows no picture, so the element's fallback applies. A path that would lead
+ * off the API host or break the proxy address gives the no-image picture.
  */
 export function convertUrl(env: HelperEnv, value: FileRecord | string | null | undefined, kind?: ConvertUrlKind | string | null): string {
   const api = env.apiHost;
@@ -24,13 +25,13 @@ export function convertUrl(env: HelperEnv, value: FileRecord | string | null | u
   const file = isRecord(value) ? value : undefined;
   const path = typeof value === 'string' ? value : undefined;
 
-  if (file?.poster) return proxyUrl(env.pilboxHost, api + file.poster, 300, 200, 'custom');
+  if (file?.poster) return hostPicture(env, file.poster, 300, 200, 'custom');
   if (file?.web_url === NEWS_ICON) return api + NEWS_ICON;
-  if (kind === 'profile') return proxyUrl(env.pilboxHost, api + (file?.web_url ?? path ?? ''), 100, 150, 'scale');
-  if (file?.web_url) return proxyUrl(env.pilboxHost, api + file.web_url, 100, 150, 'custom');
-  if (kind === 'detail' && path !== undefined) return proxyUrl(env.pilboxHost, api + path, 400, 300, 'custom');
+  if (kind === 'profile') return hostPicture(env, file?.web_url ?? path ?? '', 100, 150, 'scale');
+  if (file?.web_url) return hostPicture(env, file.web_url, 100, 150, 'custom');
+  if (kind === 'detail' && path !== undefined) return hostPicture(env, path, 400, 300, 'custom');
   if (kind === 'live' && path !== undefined) return env.liveHost + path;
   if (file?.web_url === '') return NO_IMAGE;
-  if (kind === 'news' && path !== undefined) return proxyUrl(env.pilboxHost, api + path, 800, 700, 'custom');
-  return api + (path ?? '');
+  if (kind === 'news' && path !== undefined) return hostPicture(env, path, 800, 700, 'custom');
+  return hostAddress(env, path ?? '');
 }

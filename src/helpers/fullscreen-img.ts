@@ -1,7 +1,7 @@
 // `fullscreen-img` (no template uses it): a video with a poster as it is, else the API host + the path.
-import type { HelperEnv } from './proxy-url';
+import { hostAddress, type HelperEnv } from './proxy-url';
 
 export function fullscreenImg<T extends { poster?: unknown }>(env: HelperEnv, value: T | string | null | undefined): T | string {
   if (typeof value === 'object' && value !== null && value.poster) return value;
-  return env.apiHost + (typeof value === 'string' ? value : '');
+  return hostAddress(env, typeof value === 'string' ? value : '');
 }

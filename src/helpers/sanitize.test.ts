@@ -28,6 +28,17 @@ function shape(html: string): string[] {
 
 const VIDEO = '<video controls poster="/uploads/clip.jpg" preload="none"><source src="/uploads/clip.mp4" type="video/mp4"></video>';
 
+describe('ids and names of a text', () => {
+  it.each(['app', 'modal-container', 'toast-container', 'nuvra-splash', 'cookie'])('keeps the id and name "%s" apart from the page\'s own', (name) => {
+    const box = parse(plain(`<p id="${name}">x</p><a name="${name}" href="https://example.com">y</a>`));
+    expect(box.querySelector('p')?.id).toBe(`user-content-${name}`);
+    expect(box.querySelector('a')?.getAttribute('name')).toBe(`user-content-${name}`);
+    document.body.append(box);
+    expect(document.getElementById(name)).toBeNull();
+    box.remove();
+  });
+});
+
 describe('videos written into a text', () => {
   it('keeps the video and its source, with their attributes, when media is asked for', () => {
     expect(shape(media(VIDEO))).toEqual(['video[controls,poster,preload]', 'source[src,type]']);

@@ -52,7 +52,8 @@ const MEDIA_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
 /**
  * A sanitiser of its own (its rules do not leak into other users of the library): no script,
  * no event attributes, no `javascript:` or `data:` addresses anywhere, links only http(s) and
- * mailto, and media elements only where `media` asks for them.
+ * mailto, media elements only where `media` asks for them, and ids and names kept apart from
+ * the app's own.
  */
 export function createSanitizer(win: Window & typeof globalThis = window, options: SanitizerOptions = {}): Sanitizer {
   const purify = DOMPurify(win);
@@ -78,5 +79,7 @@ export function createSanitizer(win: Window & typeof globalThis = window, option
       USE_PROFILES: { html: true },
       FORBID_TAGS: forbidden,
       FORBID_ATTR: ['style'],
+      // Ids and names of a text become "user-content-...": none can take the place of the app's own elements.
+      SANITIZE_NAMED_PROPS: true,
     }) as string;
 }

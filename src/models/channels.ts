@@ -1,7 +1,7 @@
 // Channel record types: community groups, CRS channels, chat channels, chat-list entries and group chats.
 import { text, time, raw } from '@/data';
 import { model } from './define';
-import { proxyUrl } from '@/helpers/proxy-url';
+import { hostPicture } from '@/helpers/proxy-url';
 import { countOf, firstFile } from './pictures';
 import type { AuthorCard, CoverItem, FileRecord, Maybe, OtherInfo, ProfileInfo } from './shapes';
 
@@ -76,7 +76,7 @@ export const groupchat = model(
     cover_img: (r, env): string | undefined => {
       const first = Array.isArray(r.back_photo) ? r.back_photo[0] : undefined;
       if (first) return first.src;
-      return proxyUrl(env.pilboxHost, env.apiHost + DEFAULT_COVER_PATH, 200, 150, 'clip');
+      return hostPicture(env, DEFAULT_COVER_PATH, 200, 150, 'clip');
     },
   },
 );

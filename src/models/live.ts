@@ -1,7 +1,7 @@
 // Live record types: live streams under three names, replays, stream tokens, uploaded videos, live comments.
 import { sameAs, text, number, time, raw, type ModelEnv } from '@/data';
 import { model } from './define';
-import { proxyUrl } from '@/helpers/proxy-url';
+import { hostAddress, isHostPath, NO_IMAGE, proxyUrl } from '@/helpers/proxy-url';
 import type { AuthorCard, LiveUser, Maybe } from './shapes';
 
 /** Fixed texts the live lists send as they stand ("userid" is not replaced by an id). */
@@ -15,6 +15,8 @@ export const LIVE_QUERIES = {
 /** Live pictures pass through the image proxy at 400 x 300, "clip". */
 function liveThumbnail(env: ModelEnv, base: string, path: string | null): string | null {
   if (!env.pilboxHost || !base) return null;
+  // A path that would lead off the host or break the proxy address shows the no-image picture.
+  if (!isHostPath(path ?? '', base.endsWith('/'))) return NO_IMAGE;
   return proxyUrl(env.pilboxHost, base + (path ?? ''), 400, 300, 'clip');
 }
 
@@ -83,7 +85,7 @@ export const entvideoupload = model(
   },
   {
     pilboxthumbnail: (r, env) => liveThumbnail(env, env.apiHost, r.thumbnail),
-    record: (r, env) => (env.apiHost ? env.apiHost + (r.web_url ?? '') : null),
+    record: (r, env) => (env.apiHost ? hostAddress(env, r.web_url ?? '') : null),
   },
 );
 

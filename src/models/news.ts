@@ -1,7 +1,7 @@
 // News-side record types: news items in their forms, headlines, similar news, categories, adverts, the ticker.
 import { sameAs, text, number, boolean, time, raw } from '@/data';
 import { model } from './define';
-import { proxyUrl } from '@/helpers/proxy-url';
+import { hostPicture } from '@/helpers/proxy-url';
 import { firstFile, withWebUrl } from './pictures';
 import type { CategoryCard, EmbeddedNews, FileRecord, HeaderCard, Maybe, SectionCard, AuthorCard } from './shapes';
 
@@ -48,7 +48,7 @@ export const lennew = model(
       const file = firstFile(r.postImg);
       if (!file) return [];
       if (file.type !== 'image') return file;
-      return withWebUrl(file, proxyUrl(env.pilboxHost, env.apiHost + (file.web_url ?? ''), 400, 300, 'clip'));
+      return withWebUrl(file, hostPicture(env, file.web_url ?? '', 400, 300, 'clip'));
     },
     allFile: (r) => r.postImg,
   },
@@ -63,7 +63,7 @@ export const crsnew = model(
     postImage: (r, env): FileRecord | undefined => {
       const file = firstFile(r.postImg);
       if (!file || file.type !== 'image') return file;
-      return withWebUrl(file, proxyUrl(env.pilboxHost, env.apiHost + (file.web_url ?? ''), 400, 300, 'clip'));
+      return withWebUrl(file, hostPicture(env, file.web_url ?? '', 400, 300, 'clip'));
     },
     allFile: (r) => r.postImg,
   },
@@ -94,7 +94,7 @@ export const header = model(
     postImage: (r, env): FileRecord | undefined => {
       const file = firstFile(r.postImg);
       if (!file) return undefined;
-      return withWebUrl(file, proxyUrl(env.pilboxHost, env.apiHost + (file.web_url ?? ''), 411, 208, 'clip'));
+      return withWebUrl(file, hostPicture(env, file.web_url ?? '', 411, 208, 'clip'));
     },
   },
 );
@@ -121,7 +121,7 @@ export const category = model(
       const file = firstFile(r.postImg);
       if (!file) return undefined;
       if (file.web_url === DEFAULT_CATEGORY_ICON) return withWebUrl(file, env.apiHost + DEFAULT_CATEGORY_ICON);
-      return withWebUrl(file, proxyUrl(env.pilboxHost, env.apiHost + (file.web_url ?? ''), 400, 300, 'clip'));
+      return withWebUrl(file, hostPicture(env, file.web_url ?? '', 400, 300, 'clip'));
     },
   },
 );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { proxied, pushOnlyStore, readAs, testEnv } from './test-support';
 import { groupsocial, social, profilesocial, onesocial, DEFAULT_GROUP_ICON_PATH } from './social';
 import type { FileRecord } from './shapes';
+import { NO_IMAGE } from '@/helpers/proxy-url';
 
 const api = testEnv.apiHost;
 const groupPicture: FileRecord = { status: 'success', type: 'image', web_url: '/uploads/g.png' };
@@ -16,7 +17,8 @@ describe('group picture of a post', () => {
     { model: social, group: [groupPicture], expected: { ...groupPicture, web_url: proxied(api + '/uploads/g.png', 200, 150, 'clip') } },
     { model: profilesocial, group: [defaultIcon], expected: defaultIcon },
     { model: groupsocial, group: [defaultIcon], expected: defaultIcon },
-    { model: onesocial, group: [defaultIcon], expected: { ...defaultIcon, web_url: proxied(api + DEFAULT_GROUP_ICON_PATH, 200, 150, 'clip') } },
+    // The default icon's path has no leading "/": put after the host it would name another port, so no picture is asked.
+    { model: onesocial, group: [defaultIcon], expected: { ...defaultIcon, web_url: NO_IMAGE } },
     { model: onesocial, group: [groupPicture], expected: { ...groupPicture, web_url: proxied(api + '/uploads/g.png', 200, 150, 'clip') } },
     { model: social, group: [], expected: undefined },
     { model: onesocial, group: undefined, expected: undefined },

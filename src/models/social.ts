@@ -1,7 +1,7 @@
 // Post record types: a post of the feed, a profile's wall and a group page, and one post opened alone.
 import { sameAs, text, number, boolean, time, raw } from '@/data';
 import { model } from './define';
-import { proxyUrl } from '@/helpers/proxy-url';
+import { hostPicture } from '@/helpers/proxy-url';
 import { firstFile, withWebUrl } from './pictures';
 import type { AuthorCard, CategoryCard, FileRecord, GroupInfo, HeaderCard, Maybe, SectionCard, ShareUserInfo } from './shapes';
 
@@ -89,7 +89,7 @@ export const groupsocial = model(
     group_img: (r, env): FileRecord | undefined => {
       const file = groupImage(r);
       if (!file || file.web_url === DEFAULT_GROUP_ICON_PATH) return file;
-      return withWebUrl(file, proxyUrl(env.pilboxHost, env.apiHost + (file.web_url ?? ''), 200, 150, 'clip'));
+      return withWebUrl(file, hostPicture(env, file.web_url ?? '', 200, 150, 'clip'));
     },
     post_image: (r) => firstFile(r.postImg),
     firstimage: (r) => firstFile(r.postImg),
@@ -143,7 +143,7 @@ export const onesocial = model(
     group_img: (r, env): FileRecord | undefined => {
       const file = groupImage(r);
       if (!file) return undefined;
-      return withWebUrl(file, proxyUrl(env.pilboxHost, env.apiHost + (file.web_url ?? ''), 200, 150, 'clip'));
+      return withWebUrl(file, hostPicture(env, file.web_url ?? '', 200, 150, 'clip'));
     },
     post_image: (r) => firstFile(r.postImg),
     firstimage: (r) => firstFile(r.postImg),

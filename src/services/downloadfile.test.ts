@@ -52,8 +52,29 @@ describe('target names', () => {
     ['   ', 'download-7'],
     ['ဓာတ်ပုံ', 'ဓာတ်ပုံ'],
     ['x'.repeat(300), 'x'.repeat(100)],
+    ['100%.jpg', '100_.jpg'],
+    ['a#b', 'a_b'],
   ])('the name %j is saved as %j', (name, safe) => {
     expect(safeFileName(name, () => 7)).toBe(safe);
+  });
+
+  it.each([
+    ['an encoded "../"', '%2e%2e%2fsecret'],
+    ['an encoded "../" twice', '%2e%2e%2f%2e%2e%2fsecret'],
+    ['an encoded "..\\"', '%2E%2E%5Csecret'],
+    ['a doubly encoded "../"', '%252e%252e%252fsecret'],
+    ['a fragment that cuts the name', 'photo#/../../secret'],
+  ])('keeps %s inside the download folder, however the address is read', (_case, name) => {
+    const target = downloadTarget('Download', name, 'image')!;
+    const folder = 'file:///storage/emulated/0//Download/';
+    expect(target.startsWith(folder)).toBe(true);
+    // A file plugin may decode the address (once or more) before it opens the file.
+    for (const read of [target, decodeURIComponent(target), decodeURIComponent(decodeURIComponent(target))]) {
+      const url = new URL(read);
+      expect(url.hash).toBe('');
+      expect(url.pathname.startsWith('/storage/emulated/0//Download/')).toBe(true);
+      expect(url.pathname.slice('/storage/emulated/0//Download/'.length)).not.toMatch(/[/\\]/);
+    }
   });
 
   it.each([

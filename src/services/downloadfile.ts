@@ -2,6 +2,7 @@
 import { shallowReactive } from 'vue';
 import type { Files } from '@/platform';
 import type { States } from './states';
+import { fileAddress } from '@/helpers/proxy-url';
 import { errorMessage } from '@/helpers/error-message';
 
 export type DownloadKind = 'image' | 'video' | 'voice';
@@ -17,14 +18,16 @@ const MAX_NAME = 100;
 
 /**
  * A name that can only name a file inside the folder: the last path segment, without control
- * characters, "..", or leading dots and spaces, at most 100 characters; a made-up name when nothing is left.
+ * characters, "..", "%" or "#", or leading dots and spaces, at most 100 characters; a made-up
+ * name when nothing is left.
  */
 export function safeFileName(name: string | null | undefined, now: () => number = Date.now): string {
   const base = String(name ?? '').split(/[/\\]/).pop() ?? '';
   const cleaned = base
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
-    .replace(/[<>:"|?*]/g, '_')
+    // "%" and "#" too: a name must not decode or cut into another path ("%2e%2e%2f" is "../").
+    .replace(/[<>:"|?*%#]/g, '_')
     .replace(/\.{2,}/g, '.')
     .replace(/^[.\s]+/, '')
     .trim()
@@ -41,8 +44,7 @@ export function downloadTarget(folder: string, name: string, kind: string | null
 
 /** The address of a stored file: the API host + a `web_url` of that host; null for any other value. */
 export function hostFileAddress(apiHost: string, webUrl: string | null | undefined): string | null {
-  if (typeof webUrl !== 'string' || !webUrl.startsWith('/') || webUrl.startsWith('//') || webUrl.includes('\\')) return null;
-  return apiHost + webUrl;
+  return fileAddress(apiHost, webUrl);
 }
 
 const codeOf = (e: unknown) => String((e as { code?: unknown })?.code ?? errorMessage(e));

@@ -2,6 +2,7 @@
 // view's full-screen display of a video element; and the pause of the last one on window blur.
 import type { OutsideApps } from '@/platform';
 import type { States } from './states';
+import { fileAddress } from '@/helpers/proxy-url';
 
 /** What the hand-off uses: the API host, the phone's outside apps and `states`. */
 export interface HandoffHost {
@@ -23,8 +24,7 @@ export const INTENT_FAILED = 'Failed to open URL via Android Intent.';
 
 /** The stored video's address, only for a path on the API host (nothing else is handed over). */
 export function videoAddress(apiHost: string, webUrl: string | null | undefined): string | null {
-  if (typeof webUrl !== 'string' || !webUrl.startsWith('/') || webUrl.startsWith('//')) return null;
-  return apiHost + webUrl;
+  return fileAddress(apiHost, webUrl);
 }
 
 export function viewIntent(app: HandoffHost, options: ViewIntentOptions): void {

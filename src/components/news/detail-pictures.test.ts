@@ -16,7 +16,14 @@ describe('pictures of the text', () => {
     ['the admin server: its first two path segments on the API host', 'http://admin.test:8080/uploads/b.jpg', proxied('http://api.test/uploads/b.jpg')],
     ['the admin server, deeper paths cut to two segments', 'http://admin.test:8080/files/2024/c.jpg', proxied('http://api.test/files/2024')],
     ['the admin server with one segment', 'http://admin.test:8080/c.jpg', proxied('http://api.test/c.jpg')],
-    ['another host, put behind the API host as it stands', 'https://other.example/d.jpg', proxied('http://api.testhttps://other.example/d.jpg')],
+    ['the API host itself, by its full address', 'http://api.test/uploads/f.jpg', proxied('http://api.test/uploads/f.jpg')],
+    ['another host: none', 'https://other.example/d.jpg', null],
+    ['a protocol-relative address: none', '//other.example/d.jpg', null],
+    ['a host that starts like the admin server: none', 'http://admin.test:8080.evil.example/uploads/b.jpg', null],
+    ['a host that starts like the API host: none', 'http://api.test.evil.example/uploads/b.jpg', null],
+    ['a path that would leave the API host: none', '@evil.example/d.jpg', null],
+    ['a path that would break the proxy address: none', '/uploads/a.jpg&url=http://evil.example/x.jpg', null],
+    ['a data address: none', 'data:image/png;base64,AAAA', null],
   ])('%s', (_name, address, expected) => {
     expect(textPictureAddress(env, address, 'http://admin.test:8080')).toBe(expected);
   });
@@ -25,17 +32,18 @@ describe('pictures of the text', () => {
     expect(textPictureAddress(env, `${NEWS_ADMIN_SERVER}/uploads/e.jpg`)).toBe(proxied('http://api.test/uploads/e.jpg'));
   });
 
-  it('treats only pictures standing directly in a p or a div, and marks them for the viewer', () => {
-    const box = ready('<p><img src="/uploads/p.jpg"></p><div><img src="/uploads/div.jpg"></div><p><a href="https://x.example"><img src="/uploads/a.jpg"></a></p><img src="/uploads/top.jpg"><p><img alt="no address"></p>');
+  it('proxies every picture wherever it stands, and marks for the viewer only those directly in a p or a div', () => {
+    const box = ready('<p><img src="/uploads/p.jpg"></p><div><img src="/uploads/div.jpg"></div><p><a href="https://x.example"><img src="/uploads/a.jpg"></a></p><img src="/uploads/top.jpg"><ul><li><img src="/uploads/li.jpg" srcset="https://evil.example/x.jpg 2x"></li></ul><table><tbody><tr><td><img src="/uploads/td.jpg"></td></tr></tbody></table>');
     const imgs = Array.from(box.querySelectorAll('img'));
-    expect(imgs.map((i) => i.getAttribute('src'))).toEqual([
-      proxied('http://api.test/uploads/p.jpg'),
-      proxied('http://api.test/uploads/div.jpg'),
-      '/uploads/a.jpg',
-      '/uploads/top.jpg',
-      null,
-    ]);
-    expect(imgs.map((i) => i.classList.contains(TEXT_PICTURE_CLASS))).toEqual([true, true, false, false, false]);
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['p', 'div', 'a', 'top', 'li', 'td'].map((name) => proxied(`http://api.test/uploads/${name}.jpg`)));
+    expect(imgs.map((i) => i.classList.contains(TEXT_PICTURE_CLASS))).toEqual([true, true, false, false, false, false]);
+    expect(imgs.some((i) => i.hasAttribute('srcset'))).toBe(false);
+  });
+
+  it('takes out every picture of another host or without an address, wherever it stands', () => {
+    const box = ready('<p>a<img src="https://evil.example/p.jpg">b</p><ul><li><img src="//evil.example/li.jpg"></li></ul><p><a href="https://x.example"><img src="http://evil.example/a.jpg">link</a></p><table><tbody><tr><td><img src="https://evil.example/td.jpg"></td></tr></tbody></table><p><img alt="no address"></p>');
+    expect(box.querySelectorAll('img')).toHaveLength(0);
+    expect(box.textContent).toBe('ablink');
   });
 });
 

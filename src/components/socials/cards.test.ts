@@ -135,6 +135,21 @@ describe('texts', () => {
       expect(source.findAll('a').map((a) => a.attributes('href'))).toEqual(['https://news.example/x', undefined]);
       expect(source.html()).not.toContain('onerror');
     });
+
+    it('shows the pictures of a text only through the image proxy, and none of another host', async () => {
+      const summary = [
+        '![ok](/uploads/ok.png)',
+        '- ![in a list](https://evil.example/li.png)',
+        '[![in a link](//evil.example/a.png)](https://news.example)',
+        '| a |\n| - |\n| ![in a table](http://evil.example/td.png) |',
+        '![same host](http://api.test/uploads/full.png)',
+      ].join('\n\n');
+      const { wrapper } = mountCard(SharePostCard, post({ sharePost: true, summary, shareuserinfo: { userID: 'other' } }));
+      await flushPromises();
+      const pictures = wrapper.findAll('.post-source .post-text img').map((img) => img.attributes('src'));
+      expect(pictures).toEqual(['ok', 'full'].map((name) => `http://pilbox.test/?url=http://api.test/uploads/${name}.png&w=400&h=200&mode=clip&filter=bilinear&fmt=webp`));
+      expect(wrapper.find('.post-source').html()).not.toContain('evil.example');
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 // Adverts on the news home: their places in the headline slider, and the advert entries of the News list.
-import { proxyUrl } from '@/helpers/proxy-url';
+import { hostPicture } from '@/helpers/proxy-url';
 import type { ModelEnv } from '@/data';
 import type { FileRecord } from '@/models';
 
@@ -33,7 +33,7 @@ export function advertEntry(env: ModelEnv, advert: AdvertLike): Record<string, u
     id: advert.id,
     ads_link: advert.ads_link ?? null,
     company_name: advert.company_name ?? null,
-    upload: proxyUrl(env.pilboxHost, env.apiHost + (advert.upload?.web_url ?? ''), 400, 300, 'clip'),
+    upload: hostPicture(env, advert.upload?.web_url ?? '', 400, 300, 'clip'),
     stamp: stamp ? { $reql_type$: 'TIME', epoch_time: stamp.getTime() / 1000, timezone: '+00:00' } : null,
   };
 }
