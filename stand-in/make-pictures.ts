@@ -1,7 +1,7 @@
 // Draws the seed pictures (small JPEG and PNG files) once; the output is committed.
 // Run: npx tsx stand-in/make-pictures.ts
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -56,4 +56,11 @@ await jpeg('chat-video.jpg', 320, 240, 7);
 const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...args]);
 ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10:duration=1', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'veryfast', join(OUT, 'chat-video.mp4'));
 ffmpeg('-f', 'lavfi', '-i', 'sine=frequency=440:duration=1', '-ac', '1', '-b:a', '32k', join(OUT, 'chat-voice.mp3'));
-console.log(`pictures written to ${OUT}`);
+// The covers the app ships for profile and group headers.
+const COVERS = fileURLToPath(new URL('../public/cover', import.meta.url));
+mkdirSync(COVERS, { recursive: true });
+for (const [i, name] of ['images', 'black and white', 'car', 'fox', 'green', 'moutain', 'space', 'sumit'].entries()) {
+  writeFileSync(join(COVERS, `${name}.jpeg`), await sharp(Buffer.from(scene(500, 250, i + 2))).jpeg({ quality: 55 }).toBuffer());
+}
+writeFileSync(fileURLToPath(new URL('../public/cover.png', import.meta.url)), readFileSync(join(OUT, 'cover.png')));
+console.log(`pictures written to ${OUT} and ${COVERS}`);

@@ -41,6 +41,8 @@ export interface AttachOptions {
   upright?: UprightEnv;
   /** Told of every upload job as it starts (the chat ties each job to its conversation). */
   onJob?: (job: UploadJob) => void;
+  /** Each picked item, before it is compressed or read (the profile picture shows its progress from here). */
+  onPicked?: (item: MediaItem) => void;
 }
 
 export interface AttachState {
@@ -193,6 +195,7 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
     await Promise.all(
       items.map(async (picked) => {
         const item = { ...picked, quality: 90 };
+        options.onPicked?.(item);
         const unpick = pick(item);
         let ready: MediaItem;
         try {
