@@ -7,8 +7,9 @@ import { openApp, openUsers, type OpenAppOptions, type OpenedApp, type OpenedUse
 /** Opens an address of the app as a link inside it would: a history entry, no page load. */
 export async function visit(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    // Without a state of its own the router gives the new entry its own (the address in it).
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
   await expect.poll(() => new URL(page.url()).pathname).toBe(path);
 }

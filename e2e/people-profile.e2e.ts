@@ -1,0 +1,180 @@
+// Profiles in Chromium: another user's profile with counts, About lines and wall, follow,
+// "message", Block and the block list; the own profile's picture and cover; the details editor;
+// the three report forms.
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenshot, type OpenedApp } from './support';
+import { openPeople, visit } from './people-support';
+import { jpegWithOrientation } from '../src/services/upload-fixtures';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const ids = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
+const path = (a: OpenedApp) => new URL(a.page.url()).pathname;
+
+/** A phone photo stored sideways (EXIF orientation 6), as the picker hands it over. */
+async function sidewaysPhoto(): Promise<string> {
+  const photo = await jpegWithOrientation(6, 8, 4);
+  return `data:image/jpeg;base64,${Buffer.from(photo.bytes).toString('base64')}`;
+}
+
+describe('another user\'s profile', () => {
+  it('shows the counts, the About lines and the wall; follow switches at once; "message" opens the conversation', async () => {
+    app = await openPeople('user-1', '/startup');
+    const { page, standIn } = app;
+    await visit(page, '/user/profile/user-2');
+    await page.locator('.profile-pic').waitFor();
+    await expect.poll(() => page.locator('.profile-tabs .count').allTextContents()).toEqual(['1', '5', '2']);
+    await expect.poll(() => page.locator('.about').textContent()).toContain('Works at ဆရာမ');
+    expect(await page.locator('.about').textContent()).toContain('Live in တောင်ကြီး');
+    expect(await page.locator('.about').textContent()).not.toContain('Remaining Votes');
+    await page.locator('#grid .post-card').first().waitFor();
+    expect(await page.locator('#generateid').inputValue()).toBe('100002');
+    await screenshot(page, 'profile-other');
+
+    const follow = page.locator('#click');
+    await expect.poll(() => follow.textContent().then((t) => t?.trim())).toBe('Unfollow');
+    await follow.tap();
+    await expect.poll(() => follow.textContent().then((t) => t?.trim())).toBe('Follow');
+    await expect.poll(() => ids(standIn.db.get('enduser', 'user-2')?.follower)).not.toContain('user-1');
+    await follow.tap();
+    await expect.poll(() => follow.textContent().then((t) => t?.trim())).toBe('Unfollow');
+    await expect.poll(() => ids(standIn.db.get('enduser', 'user-2')?.follower)).toContain('user-1');
+    // The counts stay as loaded.
+    expect(await page.locator('.profile-tabs .count').allTextContents()).toEqual(['1', '5', '2']);
+
+    await page.getByRole('button', { name: 'message' }).tap();
+    await expect.poll(() => path(app!)).toBe('/user/chat/chat-1');
+  });
+
+  it('Block goes back, the own block list shows the user, and "unblock" lifts the block', async () => {
+    app = await openPeople('user-3', '/startup');
+    const { page, standIn } = app;
+    await visit(page, '/user/profile/person-04');
+    await page.locator('.profile-pic').waitFor();
+    await page.getByRole('button', { name: 'Block' }).tap();
+    await expect.poll(() => path(app!)).toBe('/startup');
+    await expect.poll(() => ids(standIn.db.get('blockuser', 'user-3')?.blockuser)).toEqual(['person-04']);
+
+    await visit(page, '/user/profile/user-3');
+    await page.getByRole('button', { name: 'profile menu' }).tap();
+    await page.getByText('blocklist').tap();
+    await expect.poll(() => path(app!)).toBe('/user/blockuserlist/user-3');
+    const row = page.locator('.blockuserlist [data-id="person-04"]');
+    await expect.poll(() => row.textContent()).toContain('ဟေမာဝင်း');
+    await screenshot(page, 'blockuserlist');
+    await row.getByRole('button', { name: 'unblock' }).tap();
+    await expect.poll(() => page.locator('.blockuserlist [data-id]').count()).toBe(0);
+    expect(ids(standIn.db.get('blockuser', 'user-3')?.blockuser)).toEqual([]);
+  });
+
+  it('a person who blocked the viewer sends him straight back', async () => {
+    app = await openPeople('person-01', '/startup');
+    const { page } = app;
+    await page.locator('.social-card').first().waitFor();
+    await visit(page, '/user/profile/user-4');
+    await expect.poll(() => path(app!)).toBe('/startup');
+    expect(await page.locator('.profile-pic').count()).toBe(0);
+  });
+});
+
+describe('the own profile', () => {
+  it('changes the picture (the old upload removed) and the cover', async () => {
+    app = await openPeople('user-2', '/startup', { fake: { picks: [{ dataUrl: await sidewaysPhoto(), name: 'photo.jpg' }] } });
+    const { page, standIn } = app;
+    await visit(page, '/user/profile/user-2');
+    await page.locator('.profile-pic').waitFor();
+    expect(await page.getByRole('button', { name: 'message' }).count()).toBe(0);
+    await expect.poll(() => page.locator('.about').textContent()).toContain('Remaining Votes 10');
+
+    const picture = () => standIn.db.get('enduser', 'user-2')?.user_url as { file_name?: string } | undefined;
+    await page.getByRole('button', { name: 'change picture' }).tap();
+    await expect.poll(() => picture()?.file_name).not.toBe('avatar-2.png');
+    const first = picture()!.file_name!;
+    await page.getByRole('button', { name: 'change picture' }).tap();
+    await expect.poll(() => picture()?.file_name).not.toBe(first);
+    // The replaced upload is gone from the server.
+    await expect.poll(async () => (await fetch(`${standIn.apiUrl}/uploads/${first}`)).status).toBe(404);
+
+    await page.getByRole('button', { name: 'profile menu' }).tap();
+    await page.getByText('Changing Background').tap();
+    await page.getByText('Choose Your Cover').waitFor();
+    await page.getByRole('radio', { name: 'cover/fox.jpeg' }).check();
+    await screenshot(page, 'cover-dialog');
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect.poll(() => standIn.db.get('enduser', 'user-2')?.back_photo).toEqual([{ src: 'cover/fox.jpeg', w: 500, h: 500 }]);
+    await visit(page, '/startup');
+    await visit(page, '/user/profile/user-2');
+    await expect.poll(() => page.locator('.cover-img').getAttribute('data-src')).toBe('cover/fox.jpeg');
+    await expect.poll(() => page.locator('.cover-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'profile-own');
+  });
+
+  it('the details editor saves twice and keeps every value, gender included', async () => {
+    app = await openPeople('user-2', '/user/profile/user-2');
+    const { page, standIn } = app;
+    await page.getByRole('button', { name: 'Edit' }).tap();
+    await expect.poll(() => path(app!)).toBe('/user/profile-info/user-2');
+    const city = page.locator('#input-city');
+    await expect.poll(() => city.isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'edit', exact: true }).tap();
+    await city.fill('ပုဂံ');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect.poll(() => city.isDisabled()).toBe(true);
+    await expect.poll(() => (standIn.db.get('enduser', 'user-2')?.info as Record<string, unknown>)?.city).toBe('ပုဂံ');
+
+    await page.getByRole('button', { name: 'edit', exact: true }).tap();
+    await page.locator('#input-age').fill('31');
+    await screenshot(page, 'profile-info');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect.poll(() => (standIn.db.get('enduser', 'user-2')?.info as Record<string, unknown>)?.age).toBe('31');
+    expect(standIn.db.get('enduser', 'user-2')?.info).toMatchObject({ city: 'ပုဂံ', work: 'ဆရာမ', education: 'ပညာရေးတက္ကသိုလ်', bio: 'ကလေးတွေကို စာသင်ရတာ ပျော်ပါတယ်။', Gentle: 'female', age: '31' });
+  });
+});
+
+describe('report forms', () => {
+  it('a post report from the wall goes back to the profile; a user report opens the reported profile', async () => {
+    app = await openPeople('user-1', '/startup');
+    const { page, standIn } = app;
+    await visit(page, '/user/profile/user-3');
+    const card = page.locator('#grid .post-card').first();
+    await card.waitFor();
+    const postId = await card.getAttribute('data-id');
+    await card.getByRole('button', { name: 'more' }).first().tap();
+    await page.getByRole('menuitem', { name: 'Report' }).tap();
+    await expect.poll(() => path(app!)).toBe(`/user/post-report/${postId}`);
+    const report = page.getByRole('button', { name: 'Report' });
+    expect(await report.isDisabled()).toBe(true);
+    await page.getByRole('radio', { name: 'Something Else' }).check();
+    expect(await report.isDisabled()).toBe(true);
+    await page.locator('#input-report').fill('မ');
+    await expect.poll(() => report.isDisabled()).toBe(false);
+    await page.getByRole('radio', { name: 'False News' }).check();
+    await screenshot(page, 'post-report');
+    await report.tap();
+    await expect.poll(() => path(app!)).toBe('/user/profile/user-3');
+    expect(standIn.db.all('report').find((r) => r.reportID === postId)).toMatchObject({ type: 'social', option: 'False News', desc: 'မ' });
+
+    await page.getByRole('button', { name: 'profile menu' }).tap();
+    await page.getByText('Report User').tap();
+    await expect.poll(() => path(app!)).toBe('/user/user-report/user-3');
+    await page.getByRole('radio', { name: 'Fake Account' }).check();
+    await page.getByRole('button', { name: 'Report' }).tap();
+    await expect.poll(() => path(app!)).toBe('/user/profile/user-3');
+    expect(standIn.db.all('report').find((r) => r.type === 'user')).toMatchObject({ reportID: 'user-3', option: 'Fake Account', userinfo: { userId: 'user-1' } });
+  });
+
+  it('a live report sends its report and goes back', async () => {
+    app = await openPeople('user-1', '/startup');
+    const { page, standIn } = app;
+    await visit(page, '/user/entertainment-report/live-7');
+    await page.getByRole('radio', { name: 'Hate Speech' }).check();
+    await page.getByRole('button', { name: 'Report' }).tap();
+    await expect.poll(() => path(app!)).toBe('/startup');
+    expect(standIn.db.all('report').find((r) => r.type === 'entertainment')).toMatchObject({ reportID: 'live-7', option: 'Hate Speech', desc: null });
+  });
+});
