@@ -4,7 +4,6 @@ import { computed, shallowReactive, watch } from 'vue';
 import type { Application } from '@/app/application';
 import type { States } from '@/services/states';
 import type { ReportRecord } from '@/models';
-import { registerDetectfont } from '@/services/detectfont';
 
 export interface Reason {
   value: string;
@@ -84,7 +83,6 @@ export function createReportForm(app: Application, member: ReportMember) {
   const states = app.lookup('states');
   const auth = app.lookup('auth');
   const router = app.lookup('router');
-  if (!app.registry.has('detectfont')) registerDetectfont(app);
   const detectfont = app.lookup('detectfont');
 
   const other = member.reasons[member.reasons.length - 1].value;
@@ -130,7 +128,7 @@ export function createReportForm(app: Application, member: ReportMember) {
     }
     form.reason = '';
     form.text = '';
-    if (member.after === 'profile') void router.transitionTo('/user/profile/' + encodeURIComponent(String(reportID ?? '')));
+    if (member.after === 'profile') void router.transitionTo(`/user/profile/${encodeURIComponent(String(reportID ?? ''))}`);
     else router.back(1);
   }
 

@@ -5,14 +5,12 @@ import type { Application } from '@/app/application';
 import { defineController } from '@/router/define';
 import type { EnduserRecord } from '@/models';
 import type { ProfileInfo } from '@/models/shapes';
-import { registerDetectfont } from '@/services/detectfont';
 import { infoOf, savedInfo, type DetailField } from './details';
 
 export function createProfileInfoController(app: Application) {
   const store = app.lookup('store');
   const auth = app.lookup('auth');
   const router = app.lookup('router');
-  if (!app.registry.has('detectfont')) registerDetectfont(app);
   const detectfont = app.lookup('detectfont');
 
   const state = shallowReactive({ editActive: true, isDisabledDetail: true, currentid: '' });
@@ -68,7 +66,7 @@ export function createProfileInfoController(app: Application) {
       detectfont.detect(text, 'input-' + fieldId).catch(() => undefined);
     },
     routetoblocklist(id: string): void {
-      void router.transitionTo('/user/blockuserlist/' + encodeURIComponent(id));
+      void router.transitionTo(`/user/blockuserlist/${encodeURIComponent(id)}`);
     },
   };
 }

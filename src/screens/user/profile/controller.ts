@@ -3,6 +3,7 @@
 import { computed, shallowReactive } from 'vue';
 import type { Application } from '@/app/application';
 import { defineController } from '@/router/define';
+import type { RoutePath } from '@/router/route-table';
 import { RequestError } from '@/data';
 import type { BlockuserRecord, ChannelRecord, EnduserRecord, OnechannelRecord, OneuserRecord, ProfilesocialRecord, SimilaruserRecord, WalletRecord } from '@/models';
 import type { FileRecord } from '@/models/shapes';
@@ -21,8 +22,8 @@ export function createProfileController(app: Application) {
   const states = app.lookup('states');
   const auth = app.lookup('auth');
   const router = app.lookup('router');
-  const go = (target: string) => void router.transitionTo(target);
-  const path = (base: string, id: string) => base + encodeURIComponent(id);
+  const go = (target: RoutePath) => void router.transitionTo(target);
+  const path = (base: RoutePath, id: string): RoutePath => `${base}${encodeURIComponent(id)}`;
 
   const state = shallowReactive({
     shownId: '',
