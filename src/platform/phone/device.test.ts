@@ -41,16 +41,18 @@ describe('the hardware back button on the phone', () => {
     expect(phone.log.of('exitApp')).toEqual([]);
   });
 
-  it('gives the press back to the runtime once the listener is removed, even before its handle arrived', async () => {
+  it('keeps the runtime’s own back away before the frame listens and after it stops', async () => {
     const phone = fakeApp();
     const device = createPhoneDevice(window, phone.plugin);
-    let presses = 0;
-    const off = device.onBackButton(() => presses++);
-    off();
     await settle();
     phone.press();
-    expect(presses).toBe(0);
-    expect(phone.log.of('runtimeBack')).toHaveLength(1);
+    let presses = 0;
+    const off = device.onBackButton(() => presses++);
+    phone.press();
+    off();
+    phone.press();
+    expect(presses).toBe(1);
+    expect(phone.log.of('runtimeBack')).toEqual([]);
   });
 
   it('leaves the app through the plugin', () => {
