@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, takeCspViolations, type OpenedApp } from './support';
+import { openApp, screenshot, takeCspViolations, type OpenedApp } from './support';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -55,6 +55,23 @@ describe('the content security policy', () => {
     });
     await expect.poll(() => takeCspViolations().join('\n'), { timeout: 5000 }).toMatch(/script-src|img-src/);
     expect(await page.evaluate(() => (window as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
+  });
+});
+
+describe('the stand-in\'s Facebook page', () => {
+  it('signs a user in on the browser\'s own binding, each page under its own policy', async () => {
+    app = await openApp({ fake: false, path: '/login' });
+    const { page, standIn } = app;
+    const user = standIn.db.get('enduser', 'user-1')!;
+    await page.locator('#nuvra-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'Facebook' }).tap()]);
+    await popup.getByRole('button', { name: String(user.username) }).waitFor();
+    await screenshot(popup, 'security-facebook-page');
+    await popup.getByRole('button', { name: String(user.username) }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/login');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('id'))).toBe('user-1');
+    expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBe(standIn.db.get('enduser', 'user-1')!.accesstoken);
+    await screenshot(page, 'security-facebook-signed-in');
   });
 });
 

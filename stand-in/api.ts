@@ -30,6 +30,8 @@ export interface ApiServices {
   requests: RequestLog[];
   /** The origins of the app's pages (CORS, Origin check). */
   origins: AppOrigins;
+  /** Whether the test controls answer over HTTP at "/__control/" (they can read and write every record). */
+  httpControl: boolean;
   live: LiveService;
 }
 
@@ -169,7 +171,10 @@ export function createApiHandler(services: ApiServices) {
         return;
       }
       checkOrigin(req, services.origins);
-      if (url.pathname.startsWith('/__control/')) return await handleControl(services.control, req, res, url);
+      if (url.pathname.startsWith('/__control/')) {
+        if (!services.httpControl) return sendJson(res, 404, { error: 'not found' });
+        return await handleControl(services.control, req, res, url);
+      }
 
       const log = logEntry(method, url, req);
       if (headerOf(req, PROXY_MARK.name) !== PROXY_MARK.value) {

@@ -264,3 +264,19 @@ describe('limits', () => {
     expect(answer.status).toBe(413);
   });
 });
+
+describe('test controls', () => {
+  it('answer over HTTP only when the stand-in opens them', async () => {
+    const closed = await startStandIn({ seed: false, httpControl: false });
+    try {
+      closed.db.insert('enduser', { id: 'u1', accesstoken: 'tok-1' });
+      const read = await call(`${closed.apiUrl}/__control/db/all?type=enduser`);
+      const write = await call(`${closed.apiUrl}/__control/db/insert`, { method: 'POST', body: json({ type: 'enduser', record: { id: 'u2', accesstoken: 'mine' } }) });
+      expect([read.status, write.status]).toEqual([404, 404]);
+      expect(closed.db.get('enduser', 'u2')).toBeUndefined();
+    } finally {
+      await closed.close();
+    }
+    expect((await call(url('/__control/db/all?type=enduser'))).status).toBe(200);
+  });
+});

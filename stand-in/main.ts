@@ -18,6 +18,8 @@ const standIn = await startStandIn({
   pilboxPort: port('PILBOX_PORT', 4301),
   appDir,
   // Pages served elsewhere (a dev server, a phone's web view) that may call the API.
+  // The test controls can read and write every record: over HTTP only when asked for.
+  httpControl: process.env.STAND_IN_CONTROL === '1',
   appOrigins: (process.env.APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
   ingestHost: process.env.INGEST_HOST || '127.0.0.1',
 });

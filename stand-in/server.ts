@@ -35,6 +35,8 @@ export interface StandInOptions {
   seed?: boolean;
   /** Origins of app pages besides the app server's own (a dev server, a phone's web view). */
   appOrigins?: string[];
+  /** The test controls over HTTP ("/__control/..."); default true. A stand-in for people to use leaves them off. */
+  httpControl?: boolean;
   /** The RTMP ingest's address (port 1936); default a random loopback address, free of other stand-ins. */
   ingestHost?: string;
 }
@@ -104,7 +106,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const servers: Server[] = [];
   try {
-    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, origins, live }), opts.apiPort ?? 0, host);
+    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, origins, live, httpControl: opts.httpControl ?? true }), opts.apiPort ?? 0, host);
     servers.push(api);
     const apiUrl = origin(api, host);
     const pilbox = await listen(createProxyHandler(apiUrl), opts.pilboxPort ?? 0, host);

@@ -1,11 +1,11 @@
-// How a stored record is shown to the asking user: user records keep their secrets to their
-// owner, and the user views name and compute their fields as their types declare them.
+// How a stored record is shown to the asking user: the user views name and compute their fields
+// as their types declare them. (Secrets reach only sign-in answers: sendJson strips them.)
 import type { Db } from './db.ts';
 import { blockedBy, ids } from './relations.ts';
 import { tableOf } from './tables.ts';
 import type { Rec } from './types.ts';
 
-/** Fields of a user record that only the user himself is sent. */
+/** Fields of a user record that only the user himself is sent, in a sign-in answer. */
 export const USER_SECRETS = ['accesstoken', 'accessToken', 'code', 'firebase_token'] as const;
 
 export function view(db: Db, type: string, rec: Rec, viewer: string | undefined): Rec {
