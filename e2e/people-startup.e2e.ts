@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, type OpenedApp } from './support';
-import { openPeople } from './people-support';
+import { openPeople, openPeopleUsers, visit } from './people-support';
 
 const require = createRequire(import.meta.url);
 const { uni2zg } = require('rabbit-node') as { uni2zg(text: string): string };
@@ -96,5 +96,27 @@ describe('start screen', () => {
     await cards.first().locator('.name-row').tap();
     await expect.poll(() => standIn.requests.slice(before).some((r) => r.method === 'PUT')).toBe(true);
     expect(pages()).toEqual(['10', '20', '30']);
+  });
+});
+
+describe('two users', () => {
+  it('a follow on one phone shows among the followers on the other person\'s own profile', async () => {
+    const users = await openPeopleUsers(['user-4', 'user-3'], ['/startup', '/startup']);
+    try {
+      const [follower, followed] = users.apps;
+      const card = follower.page.locator('[data-row="celebrity"] [id="user-3"]');
+      await expect.poll(() => card.getAttribute('data-followed')).toBe('false');
+      await card.locator('.name-row').tap();
+      await expect.poll(() => ids(users.standIn.db.get('enduser', 'user-3')?.follower)).toContain('user-4');
+
+      await visit(followed.page, '/user/profile/user-3');
+      await followed.page.getByRole('tab', { name: /Follower/ }).tap();
+      const tile = followed.page.locator('[data-list="follower"] [data-id="user-4"]');
+      await expect.poll(() => tile.textContent()).toContain('ဇော်မင်းထွန်း');
+      await screenshot(followed.page, 'profile-followers');
+      expect([follower.errors, followed.errors]).toEqual([[], []]);
+    } finally {
+      await users.close();
+    }
   });
 });
