@@ -25,7 +25,8 @@ const projectState = () => {
 const before = projectState();
 
 const cap = join(root, 'node_modules', '.bin', 'cap');
-const sync = spawnSync(cap, ['sync', 'android'], { cwd: root, stdio: 'inherit', env: { ...process.env, CAPACITOR_TELEMETRY: 'false' } });
+// As a non-interactive run the CLI asks no questions and sends no usage report.
+const sync = spawnSync(cap, ['sync', 'android'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: 'true' } });
 if (sync.status !== 0) fail(`cap sync android ended with ${sync.status ?? sync.signal}`);
 
 const files = (dir) =>
