@@ -361,16 +361,58 @@ channels.push(
   { id: 'groupchat-1', channelname: 'သူငယ်ချင်းများ', type: 'ChatGroup', status: '', news_id: null, userlist: ['user-1', 'user-2', 'user-3'], stamp: time(11 * HOUR), postImg: [], back_photo: [], userinfo: card('user-1'), banuser_list: [], otherinfo: '', groupuserlist: ['user-1', 'user-2', 'user-3'].map(card), latestmessage: lastOf('groupchat-1') },
 );
 
-// Feed posts. Each post a user typed has a Zawgyi twin beside it.
-interface PostSeed { author: string; text: string; picture?: string; group?: string; share?: string; crs?: string }
+// Feed posts. Each post a user typed has a Zawgyi twin beside it. Kinds: ordinary posts with
+// pictures, a video or a voice clip; shares of news and of posts; group posts; CRS posts; one
+// own post that the server has banned.
+interface PostSeed {
+  author: string; text: string; pictures?: string[]; video?: string; voice?: string;
+  group?: string; share?: string; reshare?: number; crs?: string; ban?: boolean;
+}
+const LONG_TEXT = [
+  'ဒီနေ့ မနက် စောစောထပြီး ဈေးကို သွားခဲ့တယ်။',
+  'ဟင်းသီးဟင်းရွက်တွေ လတ်လတ်ဆတ်ဆတ် ရတယ်။',
+  'ငါးဈေးမှာ ငါးကြင်းကြီးတွေ ရှိတယ်။',
+  'အိမ်ပြန်ရောက်တော့ မုန့်ဟင်းခါး ချက်တယ်။',
+  'မိသားစုနဲ့ အတူ စားကြတယ်။',
+  'ညနေပိုင်း ပန်းခြံထဲ လမ်းလျှောက်တယ်။',
+  'ကလေးတွေ ကစားနေတာ ကြည့်ရတာ ပျော်စရာ။',
+  'မိုးချုပ်တော့ စာအုပ်ဖတ်တယ်။',
+  'မနက်ဖြန် အလုပ်ပြန်ဆင်းရမယ်။',
+  'အားလုံးပဲ ညချမ်း ငြိမ်းချမ်းပါစေ။',
+].join('\n');
 const postSeeds: PostSeed[] = [
-  { author: 'user-1', text: 'ဒီနေ့ ရန်ကုန်မှာ မိုးတွေ အရမ်းရွာနေတယ်။ အပြင်ထွက်ရင် ထီးယူသွားကြပါ။', picture: 'chat-photo.jpg' },
-  { author: 'user-2', text: 'မိသားစုနဲ့ အင်းလေးကန်ကို ခရီးထွက်ခဲ့တယ်။ ရှုခင်းတွေ အရမ်းလှတယ်။', picture: 'group-2.jpg' },
+  { author: 'user-1', text: 'ဒီနေ့ ရန်ကုန်မှာ မိုးတွေ အရမ်းရွာနေတယ်။ အပြင်ထွက်ရင် ထီးယူသွားကြပါ။', pictures: ['chat-photo.jpg'] },
+  { author: 'user-2', text: 'မိသားစုနဲ့ အင်းလေးကန်ကို ခရီးထွက်ခဲ့တယ်။ ရှုခင်းတွေ အရမ်းလှတယ်။', pictures: ['group-2.jpg'] },
   { author: 'user-3', text: 'မနက်ဖြန် ညနေ ဖျော်ဖြေပွဲမှာ တွေ့ကြမယ်နော်။ ချစ်တဲ့ ပရိသတ်တွေကို ကျေးဇူးတင်ပါတယ်။' },
   { author: 'user-4', text: 'ဒီအပတ် ပွဲမှာ အကောင်းဆုံး ကစားနိုင်ဖို့ လေ့ကျင့်နေပါတယ်။ အားပေးကြပါဦး။' },
   { author: 'user-1', text: 'အဖွဲ့ဝင်တွေ အားလုံး မင်္ဂလာပါ။ လာမယ့် စနေနေ့ သစ်ပင်စိုက်ပွဲကို ပါဝင်ကြပါ။', group: 'group-1' },
   { author: 'user-2', text: 'ဒီသတင်းကို ဖတ်ကြည့်ပါဦး။', share: 'news-02' },
   { author: 'user-1', text: 'ရွှေဈေး မြင့်တက်မှုအကြောင်း ဆွေးနွေးကြရအောင်။', crs: 'crs-1' },
+  { author: 'user-2', text: 'ပုဂံ ခရီးစဉ်က ဓာတ်ပုံတွေပါ။ ဘုရားတွေ အရမ်းလှတယ်။', pictures: ['news-01.jpg', 'news-02.jpg', 'news-03.jpg', 'news-04.jpg', 'news-05.jpg', 'news-06.jpg', 'news-07.jpg'] },
+  { author: 'user-1', text: 'မွေးနေ့ပွဲက ဓာတ်ပုံနှစ်ပုံ။', pictures: ['group-1.jpg', 'group-3.jpg'] },
+  { author: 'user-3', text: 'သီချင်းအသစ် ဗီဒီယိုလေး ကြည့်ပေးကြပါဦး။', video: 'clip-1.mp4' },
+  { author: 'user-2', text: 'အသံလေး နားထောင်ကြည့်ပါ။ မနက်ခင်း ဆုတောင်းသံပါ။', voice: 'voice-1.mp3' },
+  { author: 'user-1', text: LONG_TEXT },
+  { author: 'user-1', text: 'ဒီပို့စ်ကို စီမံသူက ပိတ်ထားပါတယ်။', ban: true },
+  { author: 'user-2', text: 'အရမ်းကောင်းတဲ့ ပို့စ်ပါ၊ မျှဝေလိုက်တယ်။', reshare: 9 },
+  { author: 'user-1', text: 'ပုဂံ ဓာတ်ပုံတွေ လှလိုက်တာ။', reshare: 7 },
+  { author: 'user-2', text: 'စာအုပ်ပွဲတော်ကို အတူသွားကြမယ်။ ဘယ်သူတွေ လိုက်မလဲ။', group: 'group-2' },
+  { author: 'user-1', text: 'သစ်ပင် ငါးဆယ် စိုက်ပြီးပါပြီ။ ကူညီကြတဲ့ သူတိုင်းကို ကျေးဇူးတင်ပါတယ်။', group: 'group-1', pictures: ['group-1.jpg', 'news-08.jpg'] },
+  { author: 'user-1', text: 'ဒီသတင်းကတော့ စိတ်ဝင်စားစရာပဲ။ https://example.com/news မှာ အပြည့်အစုံ ဖတ်နိုင်ပါတယ်။' },
+  { author: 'user-3', text: 'ဒီနေ့ စတူဒီယိုမှာ အသံသွင်းနေတယ်။', pictures: ['news-09.jpg'] },
+  { author: 'user-2', text: 'ကျောင်းသားတွေအတွက် ပညာသင်ဆု သတင်းကောင်းပါ။', share: 'news-16' },
+  { author: 'user-1', text: 'ဆရာဝန်တွေ အားလုံး ကျန်းမာကြပါစေ။ ဆေးရုံသစ် ဖွင့်ပြီ။', share: 'news-13' },
+  { author: 'user-4', text: 'နောက်ပွဲမှာ ပိုကောင်းအောင် ကြိုးစားမယ်။ ကျေးဇူးပါ။', pictures: ['news-10.jpg'] },
+  { author: 'user-2', text: 'တောင်ကြီးက မနက်ခင်း ရာသီဥတု အေးမြလိုက်တာ။' },
+  { author: 'user-1', text: 'မန္တလေး ခရီးစဉ် ဗီဒီယို။', video: 'clip-1.mp4', pictures: ['news-03.jpg'] },
+  { author: 'user-3', text: 'သီချင်းလေး တစ်ပုဒ် ဆိုပြထားတယ်။', voice: 'voice-1.mp3' },
+  { author: 'user-1', text: 'အင်တာနက် အမြန်နှုန်း တက်လာတော့ အလုပ်လုပ်ရတာ အဆင်ပြေတယ်။' },
+  { author: 'user-2', text: 'ညနေစာ ဘာချက်ရမလဲ မသိဘူး။ အကြံပေးကြပါဦး။' },
+  { author: 'user-1', text: 'မိုးရာသီမှာ ကျန်းမာရေး ဂရုစိုက်ကြပါ။', pictures: ['news-06.jpg', 'news-07.jpg', 'news-08.jpg'] },
+  { author: 'user-3', text: 'ပရိသတ်တွေရဲ့ မေတ္တာကို အမြဲ အမှတ်ရနေပါတယ်။' },
+  { author: 'user-2', text: 'သူငယ်ချင်းတွေနဲ့ ကော်ဖီသောက်ရင်း စကားပြောခဲ့တယ်။', pictures: ['chat-photo.jpg'] },
+  { author: 'user-1', text: 'စနေနေ့ ဘောလုံးပွဲ ဘယ်သူ နိုင်မလဲ။' },
+  { author: 'user-2', text: 'ဒီနှစ် စပါးအထွက် ကောင်းတယ်လို့ ကြားတယ်။', share: 'news-25' },
 ];
 
 // Comments on the first and third posts.
@@ -381,51 +423,65 @@ const commentSeeds: Array<[number, string, string]> = [
   [2, 'user-2', 'သီချင်းအသစ်လေး ကြားချင်ပါတယ်။'],
 ];
 const postId = (seed: number, twin: boolean) => `social-${two(seed * 2 + (twin ? 2 : 1))}`;
+const postStamp = (seed: number, twin: boolean) => time(30 * 60 + seed * 2 * HOUR + (twin ? 60 : 0));
 
-const socials = postSeeds.flatMap((seed, s) => [false, true].map((twin) => {
-  const text = twin ? zawgyi(seed.text) : seed.text;
-  const shared = seed.share ? news.find((n) => n.id === seed.share)! : undefined;
-  const group = seed.group ? channels.find((c) => c.id === seed.group)! : undefined;
-  const crs = seed.crs ? channels.find((c) => c.id === seed.crs)! : undefined;
-  const author = card(seed.author);
-  return {
-    id: postId(s, twin),
-    title: shared?.title ?? (crs ? text : null),
-    category: shared?.category ?? null,
-    section: shared?.section ?? null,
-    header: shared?.header ?? null,
-    summary: shared ? shared.summary : text,
-    detail: shared?.detail ?? null,
-    postImg: shared?.postImg ?? crs?.postImg ?? (seed.picture ? [file(seed.picture)] : []),
-    userinfo: group ? { ...author, channelname: group.channelname, group_image: group.postImg } : author,
-    prioritize: null,
-    status: author.role,
-    sourceNews: shared?.sourceNews ?? null,
-    ban: false,
-    author: author.username,
-    editor: null,
-    breakingNews: false,
-    sharePost: Boolean(shared),
-    shareText: shared ? text : null,
-    shareuserinfo: shared ? { username: author.username, userID: author.userId, user_url: author.user_url } : { userID: '' },
-    stamp: time(30 * 60 + s * 2 * HOUR + (twin ? 60 : 0)),
-    shareStamp: shared?.stamp ?? null,
-    createDate: time(30 * 60 + s * 2 * HOUR + (twin ? 60 : 0)),
-    previous_state: crs ? 'CRS' : group ? 'group' : 'Cele',
-    checkNews: null,
-    tags: [],
-    option: [],
-    channel_id: seed.author,
-    news_id: shared?.id ?? null,
-    crs_id: crs?.id ?? null,
-    like: [],
-    comments: commentSeeds.filter(([on]) => on === s).length * 2,
-    share: [],
-    groupinfo: group ? { groupId: group.id, groupname: group.channelname, groupImg: group.postImg } : null,
-    groupPost: Boolean(group),
-    latest_message: null,
-  };
-}));
+interface SocialRec { id: string; [field: string]: unknown }
+const socials: SocialRec[] = [];
+postSeeds.forEach((seed, s) => {
+  for (const twin of [false, true]) {
+    const text = twin ? zawgyi(seed.text) : seed.text;
+    const news1 = seed.share ? news.find((n) => n.id === seed.share)! : undefined;
+    // A re-shared post is a copy of the source post (its Unicode form) under the sharer's text.
+    const source = seed.reshare !== undefined ? socials.find((p) => p.id === postId(seed.reshare!, false))! : undefined;
+    const group = seed.group ? channels.find((c) => c.id === seed.group)! : undefined;
+    const crs = seed.crs ? channels.find((c) => c.id === seed.crs)! : undefined;
+    const author = card(seed.author);
+    const files = [
+      ...(seed.video ? [{ ...file(seed.video, 'video'), poster: `/uploads/${seed.pictures?.[0] ?? 'news-05.jpg'}` }] : []),
+      ...(seed.voice ? [file(seed.voice, 'voice')] : []),
+      ...(seed.pictures ?? []).slice(seed.video ? 1 : 0).map((name) => file(name)),
+    ];
+    const shared = news1 ?? source;
+    const sharer = { username: author.username, userID: author.userId, user_url: author.user_url };
+    socials.push({
+      id: postId(s, twin),
+      title: news1?.title ?? source?.title ?? (crs ? text : null),
+      category: news1?.category ?? null,
+      section: news1?.section ?? null,
+      header: news1?.header ?? null,
+      summary: shared ? shared.summary : text,
+      detail: news1?.detail ?? null,
+      postImg: shared?.postImg ?? crs?.postImg ?? files,
+      userinfo: source ? source.userinfo : group ? { ...author, channelname: group.channelname, group_image: group.postImg } : author,
+      prioritize: null,
+      status: author.role,
+      sourceNews: news1?.sourceNews ?? null,
+      ban: seed.ban === true,
+      author: source ? source.author : author.username,
+      editor: null,
+      breakingNews: false,
+      sharePost: Boolean(shared),
+      shareText: shared ? text : null,
+      shareuserinfo: shared ? sharer : { userID: '' },
+      stamp: postStamp(s, twin),
+      shareStamp: news1?.stamp ?? source?.stamp ?? null,
+      createDate: postStamp(s, twin),
+      previous_state: source ? source.previous_state : crs ? 'CRS' : group ? 'group' : 'Cele',
+      checkNews: null,
+      tags: [],
+      option: [],
+      channel_id: seed.author,
+      news_id: news1?.id ?? null,
+      crs_id: crs?.id ?? null,
+      like: [],
+      comments: commentSeeds.filter(([on]) => on === s).length * 2,
+      share: [],
+      groupinfo: source ? source.groupinfo : group ? { groupId: group.id, groupname: group.channelname, groupImg: group.postImg } : null,
+      groupPost: source ? source.groupPost : Boolean(group),
+      latest_message: null,
+    });
+  }
+});
 
 const discusses = commentSeeds.flatMap(([on, userId, text], c) => [false, true].map((twin) => ({
   id: `comment-${two(c * 2 + (twin ? 2 : 1))}`,
