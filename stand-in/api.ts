@@ -11,6 +11,7 @@ import { headerOf, HttpError, queryOf, readFields, sendJson, sendOwnJson } from 
 import { withoutId } from './relations.ts';
 import { PROXY_MARK } from './proxy.ts';
 import { handleRest } from './rest.ts';
+import { postWrite } from './social-events.ts';
 import { redacted } from './secrets.ts';
 import { handleChatRest, reportPresence } from './chat.ts';
 import type { EventHub } from './sse.ts';
@@ -137,15 +138,18 @@ function decodeSegments(pathname: string): string[] {
 async function rest({ req, res, url, log, services }: Call): Promise<void> {
   const body = req.method === 'POST' || req.method === 'PUT' ? await readFields(req) : undefined;
   log.body = body;
+  const segments = decodeSegments(url.pathname);
+  const announce = postWrite(services.db, services.hub, req.method ?? 'GET', segments);
   const request = {
     method: req.method ?? 'GET',
-    segments: decodeSegments(url.pathname),
+    segments,
     query: queryOf(url.searchParams),
     body,
     viewer: headerOf(req, 'userid'),
   };
   const result = handleChatRest(services, request) ?? handleRest(services.db, request);
   (result.own ? sendOwnJson : sendJson)(res, result.status, result.body);
+  announce?.(result.status, result.body);
 }
 
 // A request log entry that never keeps a token or code: query, headers and body are redacted.

@@ -84,6 +84,11 @@ const socialFilters: Record<string, Filter> = {
   post_id: idIn,
 };
 
+/** Whether the user's feed shows the post. */
+export function feedShows(db: Db, userId: string, rec: Rec): boolean {
+  return socialFilters.current_id(userId, { db, type: 'social', query: {}, viewer: userId })(rec);
+}
+
 // Users: followers, followings, group members and banned members of a group.
 function listOf(ctx: QueryContext, type: string, id: string, field: string): Set<string> {
   return new Set(ids(ctx.db.get(type, id)?.[field]));

@@ -78,6 +78,11 @@ export class EventHub {
     if (times > 0) this.refusals.set(channelKey(path), { times, status });
   }
 
+  /** The channels open now whose key starts with the prefix. */
+  paths(prefix: string): string[] {
+    return [...this.streams.keys()].filter((key) => key.startsWith(prefix));
+  }
+
   count(path: string): number {
     return this.streams.get(channelKey(path))?.size ?? 0;
   }
