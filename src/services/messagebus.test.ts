@@ -227,7 +227,8 @@ describe('stopping channels', () => {
 describe('storing while a record of the type is saving', () => {
   it('waits for the save to end, then updates the saved record instead of adding one', async () => {
     const { bus, store, flips } = makeRig({ userId: 'u1' });
-    standIn.db.insert('social', { id: 's1', text: 'အဟောင်း', comments: 0, channel_id: 'u1' });
+    // The server already counts the five comments; its own echo of the save says so too.
+    standIn.db.insert('social', { id: 's1', text: 'အဟောင်း', comments: 5, channel_id: 'u1' });
     store.push({ social: { id: 's1', text: 'အဟောင်း', comments: 0, channel_id: 'u1' } });
     bus.start('updatesocials/u1', 'social');
     bus.start('postupdates', 'post');
@@ -256,7 +257,9 @@ describe('storing while a record of the type is saving', () => {
     await vi.waitFor(() => expect(store.peekRecord('social', 's2')).not.toBeNull(), { timeout: 3000, interval: 10 });
     expect(own.comments).toBe(5);
     expect(store.peekAll('social')).toHaveLength(2);
-    expect(flips()).toBe(3);
+    // The two held events and the server's echo of the save.
+    await vi.waitFor(() => expect(flips()).toBe(4), { timeout: 3000, interval: 10 });
+    expect(own.comments).toBe(5);
   });
 
   it('stores a record that arrives during a create once the create has ended', async () => {

@@ -173,7 +173,7 @@ export function scrollReveal(list: Element | null, options: RevealOptions): void
           }
         }
       },
-      { root: list.closest('#' + CONTENT_LIST), threshold: Math.min(1, Math.max(0, options.viewFactor * 0.25)) },
+      { root: list.closest('#' + CONTENT_LIST), threshold: Math.min(1, Math.max(0, options.viewFactor * 0.05)) },
     );
     entry = { observer, seen };
     reveals.set(list, entry);

@@ -1,0 +1,61 @@
+// The visible band of a screen's scroll container, for lists that draw only the rows near it:
+// measured after each scroll (once a frame), when the container or the window changes size,
+// and when the list's rows change; never by forcing a layout while the page is being built.
+import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
+
+export interface ScrollBand {
+  /** The band in the list's own coordinates; before the first measure, the screen's height from the top. */
+  view: Ref<{ top: number; bottom: number }>;
+  measured: Ref<boolean>;
+  measure(): void;
+  /** Measures again after the next frame (rows arrived or left). */
+  measureSoon(): void;
+}
+
+export function useScrollBand(scroller: () => HTMLElement | null, list: () => HTMLElement | null, rowCount: () => number): ScrollBand {
+  const view = ref({ top: 0, bottom: typeof screen === 'undefined' ? 0 : screen.height });
+  const measured = shallowRef(false);
+
+  function measure(): void {
+    const el = scroller();
+    const root = list();
+    if (!el || !root) return;
+    const offset = root.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    view.value = { top: -offset, bottom: -offset + el.clientHeight };
+    measured.value = true;
+  }
+
+  let frame = 0;
+  function measureSoon(): void {
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      measure();
+    });
+  }
+
+  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
+  let bound: HTMLElement | null = null;
+  function bind(el: HTMLElement | null): void {
+    bound?.removeEventListener('scroll', measureSoon);
+    if (bound) sizes?.unobserve(bound);
+    bound = el;
+    el?.addEventListener('scroll', measureSoon, { passive: true });
+    if (el && sizes) sizes.observe(el);
+    else measure();
+  }
+  watch(scroller, bind);
+  // Rows that arrive or leave move the rows below; measure again once they are laid out.
+  watch(rowCount, () => requestAnimationFrame(measure));
+  onMounted(() => {
+    bind(scroller());
+    window.addEventListener('resize', measure);
+  });
+  onBeforeUnmount(() => {
+    bind(null);
+    sizes?.disconnect();
+    window.removeEventListener('resize', measure);
+    if (frame) cancelAnimationFrame(frame);
+  });
+  return { view, measured, measure, measureSoon };
+}
