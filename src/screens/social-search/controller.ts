@@ -32,15 +32,15 @@ export function createSocialSearchController(app: Application) {
       return states.socialSearch;
     },
     goToDiscuss(id: string): void {
-      void router.transitionTo('/discuss/chat/' + segment(id));
+      void router.transitionTo(`/discuss/chat/${segment(id)}`);
     },
     goToProfiles(userId: string): void {
       store.unloadAll('social');
-      void router.transitionTo('/user/profile/' + segment(userId));
+      void router.transitionTo(`/user/profile/${segment(userId)}`);
     },
     goToGroups(groupId: string): void {
       store.unloadAll('social');
-      void router.transitionTo('/user/group/' + segment(groupId));
+      void router.transitionTo(`/user/group/${segment(groupId)}`);
     },
   };
 }

@@ -2,6 +2,7 @@
 // newest first (less those being deleted), the row heights kept across visits, and the actions.
 import { computed, shallowReactive } from 'vue';
 import { defineController } from '@/router/define';
+import type { RoutePath } from '@/router/navigator';
 import type { Application } from '@/app/application';
 import type { StoreRecord } from '@/data';
 import { directRequest } from '@/session/direct';
@@ -47,7 +48,7 @@ export function createSocialController(app: Application) {
   const heights = new Map<string, number>();
 
   const contentArea = () => (typeof document === 'undefined' ? null : document.getElementById(CONTENT_LIST));
-  const go = (path: string) => void router.transitionTo(path);
+  const go = (path: RoutePath) => void router.transitionTo(path);
   const segment = (id: string) => encodeURIComponent(id);
 
   function setDeleting(id: string, on: boolean): void {
@@ -75,15 +76,15 @@ export function createSocialController(app: Application) {
       // A tap that came through a link of a text stays: the link opened outside.
       if (typeof document !== 'undefined' && clearClickedLinks(document)) return;
       states.socialScrollID = contentArea()?.scrollTop ?? 0;
-      go('/discuss/chat/' + segment(id));
+      go(`/discuss/chat/${segment(id)}`);
     },
 
     shareSocial(id: string): void {
-      go('/discuss/share-social/' + segment(id));
+      go(`/discuss/share-social/${segment(id)}`);
     },
 
     editSocial(id: string): void {
-      go('/discuss/edit-social/' + segment(id));
+      go(`/discuss/edit-social/${segment(id)}`);
     },
 
     /**
@@ -116,17 +117,17 @@ export function createSocialController(app: Application) {
     },
 
     goToReport(id: string): void {
-      go('/user/post-report/' + segment(id));
+      go(`/user/post-report/${segment(id)}`);
     },
 
     goToProfiles(userId: string): void {
       store.unloadAll('social');
-      go('/user/profile/' + segment(userId));
+      go(`/user/profile/${segment(userId)}`);
     },
 
     goToGroups(groupId: string): void {
       store.unloadAll('social');
-      go('/user/group/' + segment(groupId));
+      go(`/user/group/${segment(groupId)}`);
     },
 
     /** Enter searches the typed text; an empty or blank text does nothing. */
@@ -136,7 +137,7 @@ export function createSocialController(app: Application) {
       const text = searchText(state.socialsearchData);
       if (text === null) return;
       store.unloadAll('social');
-      go('/social-search/' + encodeURIComponent(text));
+      go(`/social-search/${encodeURIComponent(text)}`);
     },
 
     clearData(): void {
