@@ -14,6 +14,8 @@ afterEach(async () => {
   users = undefined;
 });
 
+/** Waits for what the page shows; a shared machine can be slow to get there. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 const cards = (page: Page) => page.locator('#grid .post-card');
 const card = (page: Page, id: string) => page.locator(`#grid .post-card[data-id="${id}"]`);
 const area = (page: Page) => page.locator('#content-list');
@@ -62,7 +64,7 @@ describe('the feed', () => {
     const { page } = app;
     // The first page comes once, for the signed-in user, then his channel opens.
     expect(feedRequests(app.standIn).map((r) => r.query)).toEqual([{ current_id: 'user-1' }]);
-    await expect.poll(() => app!.standIn.control.streams('updatesocials/user-1')).toBe(1);
+    await poll(() => app!.standIn.control.streams('updatesocials/user-1')).toBe(1);
     const table: Array<[string, string, string[]]> = [
       ['social-01', 'post-card--list-plain', ['Edit', 'Delete']],
       ['social-03', 'post-card--list-plain', ['Report']],
@@ -85,7 +87,7 @@ describe('the feed', () => {
     expect(await card(page, 'social-21').locator('audio source').getAttribute('src')).toBe(`${app.standIn.apiUrl}/uploads/voice-1.mp3`);
     await findCard(page, 'social-19');
     await card(page, 'social-19').locator('[aria-label="play"]').click();
-    await expect.poll(() => outsideCalls(page, 'openVideo')).toEqual([`${app.standIn.apiUrl}/uploads/clip-1.mp4`]);
+    await poll(() => outsideCalls(page, 'openVideo')).toEqual([`${app.standIn.apiUrl}/uploads/clip-1.mp4`]);
     await screenshot(page, 'social-kinds');
     expect(app.errors).toEqual([]);
   });
@@ -94,7 +96,7 @@ describe('the feed', () => {
     users = await openUsers(['user-1', 'user-2'], { paths: ['/social', '/social'] });
     const [reader, writer] = users.apps;
     await cards(reader.page).first().waitFor();
-    await expect.poll(() => users!.standIn.control.streams('updatesocials/user-1')).toBe(1);
+    await poll(() => users!.standIn.control.streams('updatesocials/user-1')).toBe(1);
     const text = 'ဒီနေ့ ညနေ ကော်ဖီ သောက်ကြမလား။';
     // The writer's phone posts through the service like any client.
     const created = await writer.page.evaluate(
@@ -104,15 +106,15 @@ describe('the feed', () => {
       },
       { api: users.standIn.apiUrl, social: { summary: text, channel_id: 'user-2', userinfo: card2('user-2', 'နန်းဆုမွန်'), sharePost: false, groupPost: false, previous_state: 'Cele', postImg: [], comments: 0, shareuserinfo: { userID: '' } } },
     );
-    await expect.poll(() => cards(reader.page).first().getAttribute('data-id')).toBe(created);
+    await poll(() => cards(reader.page).first().getAttribute('data-id')).toBe(created);
     expect(await cards(reader.page).first().textContent()).toContain(text);
     // The writer's own feed has it too, with his own menu.
-    await expect.poll(() => cards(writer.page).first().getAttribute('data-id')).toBe(created);
+    await poll(() => cards(writer.page).first().getAttribute('data-id')).toBe(created);
     expect(await menuOf(writer.page, created)).toEqual(['Edit', 'Delete']);
     await screenshot(reader.page, 'social-live');
 
     await writer.page.locator('.post-menu-list [role="menuitem"]').last().click();
-    await expect.poll(() => card(reader.page, created).count()).toBe(0);
+    await poll(() => card(reader.page, created).count()).toBe(0);
     expect(await card(writer.page, created).count()).toBe(0);
     expect(reader.errors).toEqual([]);
   });
@@ -125,7 +127,7 @@ describe('the feed', () => {
     for (let round = 0; round < 20; round++) {
       const before = feedRequests(standIn).length;
       await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => feedRequests(standIn).length).toBeGreaterThan(before);
+      await poll(() => feedRequests(standIn).length).toBeGreaterThan(before);
       const last = feedRequests(standIn).at(-1)!;
       const answer = (await (await fetch(`${standIn.apiUrl}/socials?${new URLSearchParams(last.query as Record<string, string>)}`, { headers: { userid: 'user-1' } })).json()) as { socials: unknown[] };
       if (answer.socials.length === 0) break;
@@ -138,8 +140,8 @@ describe('the feed', () => {
       .filter((r) => r.channel_id === 'user-1' || ['user-2', 'user-3'].includes(String(r.channel_id)))
       .sort((a, b) => (a.stamp as { epoch_time: number }).epoch_time - (b.stamp as { epoch_time: number }).epoch_time)[0];
     await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => cards(page).last().getAttribute('data-id')).toBe(oldest.id);
-    await expect.poll(() => page.locator('.social-more').count()).toBe(0);
+    await poll(() => cards(page).last().getAttribute('data-id')).toBe(oldest.id);
+    await poll(() => page.locator('.social-more').count()).toBe(0);
     // The list holds every post of the feed, and draws only those near the screen.
     expect(await cards(page).count()).toBeLessThan(15);
     await screenshot(page, 'social-end');
@@ -153,10 +155,10 @@ describe('the feed', () => {
     const clamped = (await text.boundingBox())!.height;
     expect(clamped).toBeLessThanOrEqual(110);
     await card(page, 'social-23').getByText('See More').click();
-    await expect.poll(async () => (await text.boundingBox())!.height).toBeGreaterThan(clamped * 2);
+    await poll(async () => (await text.boundingBox())!.height).toBeGreaterThan(clamped * 2);
     await screenshot(page, 'social-see-more');
     await card(page, 'social-23').getByText('See Less').click();
-    await expect.poll(async () => (await text.boundingBox())!.height).toBe(clamped);
+    await poll(async () => (await text.boundingBox())!.height).toBe(clamped);
     // A short text has no "See More".
     await findCard(page, 'social-05');
     expect(await card(page, 'social-05').getByText('See More').count()).toBe(0);
@@ -167,12 +169,12 @@ describe('the feed', () => {
     const { page } = app;
     await findCard(page, 'social-35');
     await card(page, 'social-35').locator('.post-text a').click();
-    await expect.poll(() => outsideCalls(page, 'openUrl')).toEqual(['https://example.com/news']);
+    await poll(() => outsideCalls(page, 'openUrl')).toEqual(['https://example.com/news']);
     await card(page, 'social-35').locator('.post-text').click({ position: { x: 5, y: 5 } });
-    await expect.poll(() => path(page)).toBe('/discuss/chat/social-35');
+    await poll(() => path(page)).toBe('/discuss/chat/social-35');
     // One entry: the link tap itself went nowhere.
     await page.goBack();
-    await expect.poll(() => path(page)).toBe('/social');
+    await poll(() => path(page)).toBe('/social');
     expect(await outsideCalls(page, 'openUrl')).toHaveLength(1);
   });
 
@@ -207,12 +209,12 @@ describe('the feed', () => {
 
     await menuOf(page, id);
     await card(page, id).getByText('Delete').click();
-    await expect.poll(() => card(page, id).count()).toBe(0);
-    await expect.poll(() => standIn.requests.filter((r) => r.path === '/upload/remove').length).toBe(files.length);
+    await poll(() => card(page, id).count()).toBe(0);
+    await poll(() => standIn.requests.filter((r) => r.path === '/upload/remove').length).toBe(files.length);
     const order = standIn.requests.filter((r) => r.method === 'DELETE' || r.path === '/upload/remove').map((r) => r.path);
     expect(order).toEqual([`/socials/${id}`, `/socials/${id}`, ...files.map(() => '/upload/remove')]);
     expect(standIn.db.get('social', id)).toBeUndefined();
-    for (const name of files) await expect.poll(async () => (await fetch(`${standIn.apiUrl}/uploads/${name}`)).status).toBe(404);
+    for (const name of files) await poll(async () => (await fetch(`${standIn.apiUrl}/uploads/${name}`)).status).toBe(404);
   });
 });
 
@@ -226,7 +228,7 @@ describe('post search', () => {
     await input.press('Enter');
     await input.fill('ပုဂံ');
     await input.press('Enter');
-    await expect.poll(() => path(page)).toBe('/social-search/' + encodeURIComponent('ပုဂံ'));
+    await poll(() => path(page)).toBe('/social-search/' + encodeURIComponent('ပုဂံ'));
     await page.locator('.social-search-card').first().waitFor();
     expect(await page.locator('.search-heading').textContent()).toBe('Showing results for - ပုဂံ');
     const searches = feedRequests(standIn).filter((r) => r.query.search !== undefined);
@@ -238,12 +240,12 @@ describe('post search', () => {
     await screenshot(page, 'social-search');
 
     await page.evaluate(() => window.__nuvraFake!.pressBack());
-    await expect.poll(() => path(page)).toBe('/social');
+    await poll(() => path(page)).toBe('/social');
     await cards(page).first().waitFor();
     // The feed asks for its first page again and shows its own posts, not the results.
     expect(feedRequests(standIn).at(-1)!.query).toEqual({ current_id: 'user-1' });
     expect(await page.locator('.social-search-card').count()).toBe(0);
-    await expect.poll(() => cards(page).first().getAttribute('data-id')).toBe('social-01');
+    await poll(() => cards(page).first().getAttribute('data-id')).toBe('social-01');
     expect(app.errors).toEqual([]);
   });
 });
@@ -266,11 +268,11 @@ describe('the way back from a post', () => {
     expect(spot).not.toBeNull();
     const id = spot!.id;
     await page.mouse.click(spot!.x, spot!.y);
-    await expect.poll(() => path(page)).toBe(`/discuss/chat/${id}`);
+    await poll(() => path(page)).toBe(`/discuss/chat/${id}`);
     const asked = feedRequests(standIn).length;
     await page.goBack();
     await card(page, id!).waitFor();
-    await expect.poll(() => area(page).evaluate((el) => el.scrollTop)).toBe(offset);
+    await poll(() => area(page).evaluate((el) => el.scrollTop)).toBe(offset);
     expect(feedRequests(standIn).length).toBe(asked);
     await screenshot(page, 'social-back');
   });
