@@ -95,8 +95,10 @@ describe('profile tabs and paging', () => {
 
     await p.controller.loadBelowgroup();
     expect(gets('/channels').at(-1)).toEqual({ limitgroup: String(p.store.peekAll('channel').length), id: 'user-2' });
+    // The next page asks from the number of posts held before it.
+    const wall = p.store.peekAll('profilesocial').length;
     await p.controller.loadBelow();
-    expect(gets('/profilesocials').at(-1)).toEqual({ limit: String(p.store.peekAll('profilesocial').length), follow: 'user-2' });
+    expect(gets('/profilesocials').at(-1)).toEqual({ limit: String(wall), follow: 'user-2' });
   });
 
   it('a failed tab load leaves the spinner on', async () => {
