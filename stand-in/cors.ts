@@ -50,6 +50,15 @@ export function isOwnHost(req: IncomingMessage, names: ReadonlySet<string>): boo
   return names.has(hostHeader.slice(0, at).toLowerCase()) && hostHeader.slice(at + 1) === String(port);
 }
 
+/**
+ * Whether a WebSocket upgrade may be taken: its Host names this server, and a page that opens it
+ * is the app's (a page of another site could otherwise open a socket with the user's rights).
+ */
+export function isAllowedUpgrade(req: IncomingMessage, names: ReadonlySet<string>, origins: AppOrigins): boolean {
+  const origin = req.headers.origin;
+  return isOwnHost(req, names) && (origin === undefined || (typeof origin === 'string' && origins.has(origin)));
+}
+
 /** The origin of the server itself as the request reached it (for same-origin pages such as the Facebook stand-in). */
 function ownOrigin(req: IncomingMessage): string {
   return `http://${String(req.headers.host ?? '')}`;

@@ -280,3 +280,17 @@ describe('test controls', () => {
     expect((await call(url('/__control/db/all?type=enduser'))).status).toBe(200);
   });
 });
+
+describe('WebSocket upgrades', () => {
+  it.each([
+    ['its own host and the app origin', (port: string) => ({ host: `127.0.0.1:${port}`, origin: APP }), true],
+    ['its own host without a page', (port: string) => ({ host: `localhost:${port}` }), true],
+    ['another site\'s page', (port: string) => ({ host: `127.0.0.1:${port}`, origin: 'http://evil.example' }), false],
+    ['another host name', () => ({ host: 'evil.example', origin: APP }), false],
+  ])('takes an upgrade from %s: %s', async (_case, headersOf, allowed) => {
+    const { isAllowedUpgrade, ownNames, AppOrigins } = await import('./cors.ts');
+    const port = new URL(standIn.apiUrl).port;
+    const req = { headers: headersOf(port), socket: { localPort: Number(port) } } as unknown as import('node:http').IncomingMessage;
+    expect(isAllowedUpgrade(req, ownNames('127.0.0.1'), new AppOrigins([APP]))).toBe(allowed);
+  });
+});

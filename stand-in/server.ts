@@ -57,8 +57,9 @@ const SEED_DIR = fileURLToPath(new URL('./seed', import.meta.url));
 const PICTURES_DIR = fileURLToPath(new URL('./seed/pictures', import.meta.url));
 const MEDIA_DIR = fileURLToPath(new URL('./seed/media', import.meta.url));
 
-// Every server answers only requests whose Host header names it (the same check guards
-// WebSocket upgrades: call isOwnHost in an 'upgrade' listener before accepting one).
+// Every server answers only requests whose Host header names it. A WebSocket endpoint checks its
+// upgrades the same way: isAllowedUpgrade(req, ownNames(host), origins) (stand-in/cors.ts) before
+// it accepts one, and destroys the socket otherwise.
 function listen(handler: RequestListener, port: number, host: string): Promise<Server> {
   const names = ownNames(host);
   return new Promise((resolve, reject) => {

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db.ts';
 import { originOf, type AppOrigins } from './cors.ts';
-import { readFields, sendJson, sendOwnJson } from './http.ts';
+import { queryOf, readFields, sendJson, sendOwnJson } from './http.ts';
 import { withoutSecrets } from './secrets.ts';
 import { view } from './views.ts';
 import type { Rec } from './types.ts';
@@ -59,7 +59,7 @@ async function formFields(req: IncomingMessage): Promise<Fields> {
 }
 
 function queryFields(url: URL): Fields {
-  return Object.fromEntries(url.searchParams);
+  return queryOf(url.searchParams);
 }
 
 function userBy(db: Db, test: (rec: Rec) => boolean): Rec | undefined {
