@@ -33,8 +33,11 @@ export interface AttachOptions {
   mode?: UploadMode;
   /** The dialog's OK empties the screen's fields (the composers; not the chat). */
   clearOnOk?: boolean;
-  /** Preparing a file locks Cancel and the back button (`cancelDisable`); default true. */
-  lockCancel?: boolean;
+  /**
+   * Preparing a file locks Cancel and the back button (`cancelDisable`); default true. 'gallery':
+   * only a gallery file does (the post editor's clips set only the progress).
+   */
+  lockCancel?: boolean | 'gallery';
   /** One history step back; default the app's router. */
   back?: () => void;
   alert?: (message: string) => void;
@@ -116,9 +119,9 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
     };
   }
 
-  function startPreparing(): void {
+  function startPreparing(source: 'gallery' | 'capture'): void {
     uploads.progress = true;
-    if (lockCancel) states.cancelDisable = true;
+    if (lockCancel === true || (lockCancel === 'gallery' && source === 'gallery')) states.cancelDisable = true;
   }
 
   /** A preparation that broke off: Cancel and the back button work again, and OK is not left waiting. */
@@ -160,7 +163,7 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
   }
 
   async function prepareItem(item: MediaItem, unpick: () => void): Promise<void> {
-    startPreparing();
+    startPreparing('gallery');
     const data = await read(item.uri);
     if (data === null) return abandon(unpick);
     if (item.mediaType === 'image' && options.gallery.orientationFix) {
@@ -241,7 +244,7 @@ export function createAttachRoutine(app: Application, options: AttachOptions): A
     const unpick = pick(clip.fullPath);
     const data = await read(clip.fullPath);
     if (data === null) return abandon(unpick);
-    startPreparing();
+    startPreparing('capture');
     convert(data, type, unpick);
   }
 

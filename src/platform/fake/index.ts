@@ -16,7 +16,7 @@ import { createFakePush, type FakePushControl, type FakePushScript } from './pus
 import { createFakePhoneAuth, type FakePhoneAuthScript } from './phone-auth';
 import { createFakeFacebook, type FakeFacebookScript } from './facebook';
 import { createFakeCamera } from './camera';
-import { createFakeMediaCapture } from './media-capture';
+import { createFakeMediaCapture, type FakeCaptureData } from './media-capture';
 import { createFakeMediaPicker, type FakePickData } from './media-picker';
 import { createFakeFiles } from './files';
 import { createFakeOutsideApps } from './outside-apps';
@@ -52,6 +52,8 @@ export interface FakeScript {
   picks?: FakePickData[];
   /** The picture the camera takes (until a test changes it). */
   camera?: FakePickData;
+  /** The clips that media capture records (until a test changes them). */
+  captures?: FakeCaptureData;
 }
 
 /** The answers in force; a test may change them at any time. */
@@ -126,7 +128,7 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
     phoneAuth: phoneAuth.capability,
     facebook: facebook.capability,
     camera: createFakeCamera(record, script.camera),
-    mediaCapture: createFakeMediaCapture(record),
+    mediaCapture: createFakeMediaCapture(record, script.captures),
     mediaPicker: createFakeMediaPicker(record, script.picks),
     files: createFakeFiles(record),
     outsideApps: createFakeOutsideApps(record),

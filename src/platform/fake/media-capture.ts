@@ -4,6 +4,13 @@ import type { CapturedMedia, CaptureOptions, MediaCapture } from '../index';
 import { PlatformError } from '../errors';
 import type { Recorder } from './record';
 import { fakeDeviceStorage, type FakeStoredFile } from './files';
+import { pickOf, type FakePickData } from './media-picker';
+
+/** The clips as plain data, as an end-to-end page's script hands them over. */
+export interface FakeCaptureData {
+  video?: FakePickData;
+  audio?: FakePickData;
+}
 
 /** Capture error codes as the phone reports them. */
 export const CAPTURE_ERROR = { INTERNAL: 0, APPLICATION_BUSY: 1, INVALID_ARGUMENT: 2, NO_MEDIA_FILES: 3 } as const;
@@ -21,9 +28,10 @@ export interface FakeMediaCapture extends MediaCapture {
   readonly script: FakeMediaCaptureScript;
 }
 
-export function createFakeMediaCapture(record: Recorder): FakeMediaCapture {
+export function createFakeMediaCapture(record: Recorder, clips: FakeCaptureData = {}): FakeMediaCapture {
   const storage = fakeDeviceStorage(record);
-  const script: FakeMediaCaptureScript = { video: null, audio: null, errorCode: null };
+  const clip = (data: FakePickData | undefined) => (data ? pickOf(data).file : null);
+  const script: FakeMediaCaptureScript = { video: clip(clips.video), audio: clip(clips.audio), errorCode: null };
   const capture = async (method: 'captureVideo' | 'captureAudio', options: CaptureOptions): Promise<CapturedMedia[]> => {
     record('mediaCapture', method, [options]);
     if (script.errorCode !== null) throw new PlatformError('capture failed', script.errorCode);
