@@ -16,9 +16,12 @@ export async function visit(page: Page, path: string): Promise<void> {
 
 async function restored(page: Page, standIn: StandIn): Promise<void> {
   await expect.poll(() => standIn.requests.some((r) => r.path === '/user/current')).toBe(true);
-  await page.locator('.frame-toolbar').waitFor();
-  // The answer comes from loopback: give the page a moment to take it into `auth`.
-  await page.waitForTimeout(500);
+  // The page has the restore's whole answer once its resource entry is written; its handling
+  // runs in the turns right after.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/user/current'))))
+    .toBe(true);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 export async function openPeople(user: string, path: string, opts: Omit<OpenAppOptions, 'user' | 'path'> = {}): Promise<OpenedApp> {

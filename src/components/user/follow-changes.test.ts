@@ -76,6 +76,24 @@ describe('followChanges', () => {
     expect(standIn.db.get('enduser', 'cele-09')?.follower).not.toContain('user-1');
   });
 
+  it('a second tap on the same person waits for the first save, so the server applies them in order', async () => {
+    const fx = peopleApp(standIn, 'user-3');
+    await fx.app.lookup('store').findRecord('enduser', 'cele-12');
+    standIn.control.fail({ method: 'PUT', path: '/endusers/cele-12', hang: true, times: 1 });
+    followChanges(fx.app, 'cele-12', 'cele', 'check', personCard('cele-12', null), 'none');
+    followChanges(fx.app, 'cele-12', 'cele', 'uncheck', personCard('cele-12', null), 'none');
+    await expect.poll(() => sent('PUT', '/endusers/cele-12').length).toBe(1);
+    // The follow is held by the server. A command on another person, tapped after the unfollow,
+    // reaches the server; the unfollow still has not gone out beside the held follow.
+    followChanges(fx.app, 'cele-13', 'cele', 'check', personCard('cele-13', null), 'none');
+    await expect.poll(() => sent('PUT', '/endusers/cele-13').length).toBe(1);
+    expect(sent('PUT', '/endusers/cele-12')).toHaveLength(1);
+    standIn.control.release();
+    await expect.poll(() => sent('PUT', '/endusers/cele-12').length).toBe(2);
+    await expect.poll(() => standIn.db.get('enduser', 'cele-12')?.follower).not.toContain('user-3');
+    expect(standIn.db.get('enduser', 'user-3')?.following).not.toContain('cele-12');
+  });
+
   it.each([
     ['Follow', 'check'],
     ['  Unfollow \n', 'uncheck'],
