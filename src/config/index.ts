@@ -13,6 +13,8 @@ export interface AppConfig {
   liveHost: string;
   wssHost: string;
   rtmpStream: string;
+  /** The RTMP ingest's host shown to PC encoders (a deployment setting). */
+  ingestHost?: string;
   APP: { name?: string; version?: string; [key: string]: unknown };
 }
 

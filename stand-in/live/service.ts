@@ -82,8 +82,7 @@ export class LiveService {
   /** POST /enttokens: a stream token for the user whose access token the request carries. */
   createToken = async ({ req, res, viewer, log }: LiveCall): Promise<void> => {
     const fields = bodyRecord(await readFields(req), 'enttoken');
-    // The request log keeps the shape of the request, never the access token itself.
-    log({ enttoken: { ...fields, accesstoken: fields.accesstoken ? '(given)' : fields.accesstoken } });
+    log({ enttoken: fields });
     const user = viewer === undefined ? undefined : this.db.get('enduser', viewer);
     if (!user || typeof fields.accesstoken !== 'string' || !user.accesstoken || fields.accesstoken !== user.accesstoken) {
       return forbidden(res, 'a stream token needs the signed-in user\'s access token');
@@ -109,6 +108,7 @@ export class LiveService {
     const url = typeof fields?.url === 'string' ? fields.url : '';
     const prefix = this.ingestAddress + '/';
     const token = url.startsWith(prefix) ? url.slice(prefix.length) : '';
+    // The log shows the address without its token (the stream key).
     log({ url: url.startsWith(prefix) ? prefix + '(token)' : url });
     if (!TOKEN_FORM.test(token) || !this.ingest.knows(token)) return sendJson(res, 400, { error: 'not a publish address of this ingest' });
     const phase = this.ingest.phaseOf(token);

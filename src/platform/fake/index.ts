@@ -20,8 +20,8 @@ import { createFakeMediaCapture, type FakeCaptureData } from './media-capture';
 import { createFakeMediaPicker, type FakePickData } from './media-picker';
 import { createFakeFiles } from './files';
 import { createFakeOutsideApps } from './outside-apps';
-import { createFakeClipboard } from './clipboard';
-import { createFakeRtmp } from './rtmp';
+import { createFakeClipboard, type FakeClipboard } from './clipboard';
+import { createFakeRtmp, type FakeRtmpScript } from './rtmp';
 
 export type { FakeCall } from './record';
 export type { RecordedRequest } from './http';
@@ -54,6 +54,8 @@ export interface FakeScript {
   camera?: FakePickData;
   /** The clips that media capture records (until a test changes them). */
   captures?: FakeCaptureData;
+  /** The RTMP publisher: with `publish` the stand-in publishes its test picture (end-to-end pages). */
+  rtmp?: FakeRtmpScript;
 }
 
 /** The answers in force; a test may change them at any time. */
@@ -78,6 +80,8 @@ export interface FakeControl {
   readonly phoneAuth: FakePhoneAuthScript;
   /** The Facebook account's answers, changeable at any time. */
   readonly facebook: FakeFacebookScript;
+  /** The clipboard: the text last copied, and its failure switch. */
+  readonly clipboard: FakeClipboard;
   callsOf(capability: string, method?: string): FakeCall[];
   deviceReady(): void;
   pressBack(): void;
@@ -101,6 +105,7 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
   const push = createFakePush(record, script.push);
   const phoneAuth = createFakePhoneAuth(record, script.phoneAuth);
   const facebook = createFakeFacebook(record, script.facebook);
+  const clipboard = createFakeClipboard(record);
 
   const platform: Platform = {
     storage:
@@ -132,8 +137,8 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
     mediaPicker: createFakeMediaPicker(record, script.picks),
     files: createFakeFiles(record),
     outsideApps: createFakeOutsideApps(record),
-    clipboard: createFakeClipboard(record),
-    rtmp: createFakeRtmp(record),
+    clipboard,
+    rtmp: createFakeRtmp(record, script.rtmp),
   };
 
   const control: FakeControl = {
@@ -144,6 +149,7 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
     push: push.control,
     phoneAuth: phoneAuth.control,
     facebook: facebook.control,
+    clipboard,
     get splashVisible() {
       return splash.visible;
     },

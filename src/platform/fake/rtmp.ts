@@ -1,8 +1,28 @@
-// The RTMP publisher for tests: not built yet; every call is recorded and rejects with "not available yet: rtmp".
+// The RTMP publisher for tests: every call is recorded; with `publish` set (end-to-end pages) the
+// stand-in service publishes its test picture as the browser binding does, else nothing is sent.
 import type { RtmpPublisher } from '../index';
-import { unavailableCapability } from '../errors';
+import { PlatformError } from '../errors';
+import { createStandInRtmp } from '../web/rtmp';
+import { serverHost } from '../web/server-host';
 import type { Recorder } from './record';
 
-export function createFakeRtmp(record: Recorder): RtmpPublisher {
-  return unavailableCapability<RtmpPublisher>('rtmp', { start: true, stop: true }, (method, args) => record('rtmp', method, args));
+export interface FakeRtmpScript {
+  /** Ask the stand-in to publish (the page's configured API host). */
+  publish?: boolean;
+  /** Every start fails. */
+  fails?: boolean;
+}
+
+export function createFakeRtmp(record: Recorder, script: FakeRtmpScript = {}, fetcher?: typeof fetch): RtmpPublisher {
+  const standIn = createStandInRtmp(() => (typeof document === 'undefined' ? '' : serverHost(document)), fetcher);
+  return {
+    async start(url, onEvent) {
+      record('rtmp', 'start', [url]);
+      if (script.fails) throw new PlatformError('the publisher could not connect');
+      if (script.publish) await standIn.start(url, onEvent);
+    },
+    async stop() {
+      record('rtmp', 'stop', []);
+    },
+  };
 }

@@ -1,7 +1,25 @@
-// The RTMP publisher in the browser: not built yet; every call rejects with "not available yet: rtmp".
+// The RTMP publisher in the browser, played by the stand-in service: it publishes a test picture
+// with sound to the address, as the phone's publisher would publish its camera.
 import type { RtmpPublisher } from '../index';
-import { unavailableCapability } from '../errors';
+import { PlatformError } from '../errors';
+import { serverHost } from './server-host';
 
-export function createWebRtmp(): RtmpPublisher {
-  return unavailableCapability<RtmpPublisher>('rtmp', { start: true, stop: true });
+export function createStandInRtmp(host: () => string, fetcher: typeof fetch = (...args) => fetch(...args)): RtmpPublisher {
+  return {
+    async start(url, onEvent) {
+      const base = host();
+      if (!base) throw new PlatformError('no service to publish through');
+      const res = await fetcher(`${base}/__rtmp/publish`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ url }) });
+      if (!res.ok) throw new PlatformError(`publishing was refused (${res.status})`);
+      const answer = (await res.json().catch(() => ({}))) as { event?: unknown };
+      onEvent?.({ name: typeof answer.event === 'string' ? answer.event : 'publishing' });
+    },
+    async stop() {
+      // The stand-in's publisher ends by itself.
+    },
+  };
+}
+
+export function createWebRtmp(win: Window = window): RtmpPublisher {
+  return createStandInRtmp(() => serverHost(win.document));
 }

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { attachSource, HLS_TYPE, MP4_TYPE, playWay, type HlsLibrary } from './video-source';
+
+const video = (native: '' | 'maybe' | 'probably') => ({ canPlayType: () => native }) as unknown as HTMLVideoElement;
+
+describe('choosing how a video plays', () => {
+  it.each([
+    [MP4_TYPE, 'probably', true, 'file'],
+    [HLS_TYPE, 'probably', true, 'native'],
+    [HLS_TYPE, 'maybe', true, 'hls.js'],
+    [HLS_TYPE, '', true, 'hls.js'],
+    [HLS_TYPE, 'maybe', false, 'native'],
+  ] as const)('%s with native HLS "%s" and media source %s plays through %s', (type, native, mse, way) => {
+    expect(playWay(video(native), type, mse)).toBe(way);
+  });
+});
+
+function fakeHls(supported = true) {
+  const made: Array<{ src?: string; media?: HTMLMediaElement; destroyed: boolean }> = [];
+  class Hls {
+    static isSupported = () => supported;
+    entry = { destroyed: false } as (typeof made)[number];
+    constructor() {
+      made.push(this.entry);
+    }
+    loadSource(src: string) {
+      this.entry.src = src;
+    }
+    attachMedia(media: HTMLMediaElement) {
+      this.entry.media = media;
+    }
+    destroy() {
+      this.entry.destroyed = true;
+    }
+  }
+  return { made, load: vi.fn(async () => Hls as unknown as HlsLibrary) };
+}
+
+describe('attaching a source', () => {
+  it('gives an MP4 file to the element itself and never loads hls.js', () => {
+    const el = document.createElement('video');
+    const hls = fakeHls();
+    attachSource(el, 'http://live.test/record/a.mp4', MP4_TYPE, hls.load);
+    expect(el.getAttribute('src')).toBe('http://live.test/record/a.mp4');
+    expect(hls.load).not.toHaveBeenCalled();
+  });
+
+  it('plays a playlist through hls.js where the element has no sure native HLS, and lets it go on detach', async () => {
+    const el = document.createElement('video');
+    vi.spyOn(el, 'canPlayType').mockReturnValue('');
+    (window as unknown as { MediaSource: unknown }).MediaSource ??= class {};
+    const hls = fakeHls();
+    const detach = attachSource(el, 'http://live.test/live/t/index.m3u8', HLS_TYPE, hls.load);
+    await vi.waitFor(() => expect(hls.made).toHaveLength(1));
+    expect(hls.made[0]).toMatchObject({ src: 'http://live.test/live/t/index.m3u8', media: el, destroyed: false });
+    expect(el.getAttribute('src')).toBeNull();
+    detach();
+    expect(hls.made[0].destroyed).toBe(true);
+  });
+
+  it('makes no player when the screen is left before hls.js has loaded', async () => {
+    const el = document.createElement('video');
+    vi.spyOn(el, 'canPlayType').mockReturnValue('');
+    const hls = fakeHls();
+    const detach = attachSource(el, 'http://live.test/live/t/index.m3u8', HLS_TYPE, hls.load);
+    detach();
+    await hls.load.mock.results[0].value;
+    await Promise.resolve();
+    expect(hls.made).toHaveLength(0);
+  });
+
+  it.each([
+    ['hls.js cannot be loaded', () => Promise.reject(new Error('offline'))],
+    ['hls.js finds no media source', () => Promise.resolve(fakeHls(false).load())],
+  ])('falls back to the element when %s', async (_case, load) => {
+    const el = document.createElement('video');
+    vi.spyOn(el, 'canPlayType').mockReturnValue('');
+    attachSource(el, 'http://live.test/live/t/index.m3u8', HLS_TYPE, load as () => Promise<HlsLibrary>);
+    await vi.waitFor(() => expect(el.getAttribute('src')).toBe('http://live.test/live/t/index.m3u8'));
+  });
+});

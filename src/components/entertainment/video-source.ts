@@ -1,0 +1,64 @@
+// Puts a video address on a video element: MP4 directly; HLS natively where the web view surely
+// plays it, else through hls.js (light build), whose code is fetched only when a player needs it.
+export const HLS_TYPE = 'application/x-mpegURL';
+export const MP4_TYPE = 'video/mp4';
+
+export interface HlsLike {
+  loadSource(src: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  destroy(): void;
+}
+
+export interface HlsLibrary {
+  isSupported(): boolean;
+  new (config?: Record<string, unknown>): HlsLike;
+}
+
+export type PlayWay = 'file' | 'native' | 'hls.js';
+
+/** How an address of the type plays on this element: "probably" native HLS is used as it is. */
+export function playWay(video: Pick<HTMLVideoElement, 'canPlayType'>, type: string, hasMediaSource: boolean): PlayWay {
+  if (type !== HLS_TYPE) return 'file';
+  if (video.canPlayType('application/vnd.apple.mpegurl') === 'probably') return 'native';
+  return hasMediaSource ? 'hls.js' : 'native';
+}
+
+export const loadHls = async (): Promise<HlsLibrary> => (await import('./hls-light')).default;
+
+/**
+ * Attaches the source and answers the function that lets it go again. A failure to load hls.js
+ * leaves the native way, which shows the poster and the player's own error.
+ */
+export function attachSource(video: HTMLVideoElement, src: string, type: string, load: () => Promise<HlsLibrary> = loadHls): () => void {
+  const way = playWay(video, type, typeof window !== 'undefined' && 'MediaSource' in window);
+  if (way !== 'hls.js') {
+    video.src = src;
+    return () => {
+      video.removeAttribute('src');
+      video.load();
+    };
+  }
+  let hls: HlsLike | null = null;
+  let gone = false;
+  load().then(
+    (Hls) => {
+      if (gone) return;
+      if (!Hls.isSupported()) {
+        video.src = src;
+        return;
+      }
+      hls = new Hls({ liveSyncDurationCount: 2, maxBufferLength: 10 });
+      hls.attachMedia(video);
+      hls.loadSource(src);
+    },
+    (e: unknown) => {
+      console.log('hls.js failed to load:', (e as Error)?.message ?? e);
+      if (!gone) video.src = src;
+    },
+  );
+  return () => {
+    gone = true;
+    hls?.destroy();
+    hls = null;
+  };
+}

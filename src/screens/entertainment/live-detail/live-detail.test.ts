@@ -1,0 +1,200 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../../stand-in/server';
+import { useStandIn } from '../../../../stand-in/testing';
+import { createApplication, type Application } from '@/app/application';
+import { createFakePlatform } from '@/platform/fake';
+import { models } from '@/models';
+import type { HookContext } from '@/router/define';
+import type { Navigator, Target } from '@/router/navigator';
+import { testConfig } from '@/screens/application/chrome.fixture';
+import type { LiveComment } from '@/components/entertainment/types';
+import route from './route';
+import { createLiveDetailController, type LiveDetailController } from './controller';
+
+let standIn: StandIn;
+useStandIn((s) => (standIn = s), {});
+
+interface Screen {
+  app: Application;
+  controller: LiveDetailController;
+  opened: Target[];
+  enter(id: string): Promise<void>;
+}
+
+function makeScreen(userId = 'user-2', walletId: string | null = 'wallet-2'): Screen {
+  const { platform } = createFakePlatform();
+  const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
+  const opened: Target[] = [];
+  const router = { shown: { name: 'entertainment.live-detail' }, transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) };
+  app.registry.register('router', () => router as unknown as Navigator);
+  Object.assign(app.lookup('auth'), { userId, username: 'နန်းဆုမွန်', role: 'User', user_url: null, walletId });
+  const bus = app.lookup('messagebus');
+  vi.spyOn(bus, 'start').mockImplementation(() => undefined);
+  vi.spyOn(bus, 'stop').mockImplementation(() => undefined);
+  const controller = createLiveDetailController(app);
+  return {
+    app,
+    controller,
+    opened,
+    async enter(id) {
+      const ctx = { app, router: router as unknown as Navigator, name: 'entertainment.live-detail', params: { _id: id }, query: {} } as HookContext;
+      await route.beforeModel!(ctx);
+      await route.model!({ _id: id }, ctx);
+      route.setupController!(controller, undefined, ctx);
+    },
+  };
+}
+
+const requests = (path: string, method = 'GET') => standIn.requests.filter((r) => r.method === method && r.path === path);
+const live = (screen: Screen) => screen.controller.lives[0];
+
+describe('entering the live detail', () => {
+  it('stops the live home\'s channels, restarts the comment channel and loads the live and its comments', async () => {
+    const screen = makeScreen();
+    await screen.enter('replay-01');
+    const bus = screen.app.lookup('messagebus');
+    expect(vi.mocked(bus.stop).mock.calls.map((c) => c[0])).toEqual(['entlivevideoupload', 'entliveupdate', 'commentupdates']);
+    expect(vi.mocked(bus.start).mock.calls).toEqual([['commentupdates', 'livecomment']]);
+    expect(requests('/entstreamlists')[0].query).toEqual({ id: 'replay-01' });
+    expect(requests('/livecomments')[0].query).toEqual({ live_id: 'replay-01' });
+    expect(screen.controller.lives.map((r) => r.id)).toEqual(['replay-01']);
+    expect(screen.controller.comments.map((c) => c.streamid)).toEqual(['replay-01', 'replay-01', 'replay-01', 'replay-01']);
+    expect(screen.controller.commentCount).toBe(4);
+  });
+
+  it('lists and counts only the comments of the shown live, also those the channel brings', async () => {
+    const screen = makeScreen();
+    await screen.enter('replay-01');
+    screen.app.lookup('store').push({ livecomment: [{ id: 'other', streamid: 'live-01', comment: 'x' }, { id: 'mine', streamid: 'replay-01', comment: 'y' }] });
+    expect(screen.controller.comments.map((c) => c.id)).toContain('mine');
+    expect(screen.controller.comments.map((c) => c.id)).not.toContain('other');
+    expect(screen.controller.commentCount).toBe(5);
+  });
+
+  it('a live with a recording plays the recording, one without plays its stream\'s playlist', async () => {
+    standIn.db.insert('entstreamlist', { id: 'running-1', record_path: '', token_id: 'abc', user_id: 'user-1', stream_status: 'live' });
+    const screen = makeScreen();
+    await screen.enter('live-01');
+    expect(live(screen)).toMatchObject({ record: 'http://live.test' + 'record/rec-1.mp4' });
+    await screen.enter('running-1');
+    expect(live(screen).record_path).toBe('');
+    expect(live(screen).record).toBeNull();
+    expect(live(screen).live).toBe('http://live.test' + 'live/abc/index.m3u8');
+    standIn.db.remove('entstreamlist', 'running-1');
+  });
+});
+
+describe('views', () => {
+  it('every play, a resume too, saves the live with one view more than the server last sent', async () => {
+    const screen = makeScreen();
+    await screen.enter('live-01');
+    const before = Number(standIn.db.get('entstreamlist', 'live-01')!.viewer_count);
+    await screen.controller.play('live-01');
+    await screen.controller.play('live-01');
+    const puts = requests('/entstreamlists/live-01', 'PUT');
+    expect(puts.map((p) => (p.body as { entstreamlist: { viewer_count: number } }).entstreamlist.viewer_count)).toEqual([before + 1, before + 2]);
+    const sent = (puts[0].body as { entstreamlist: Record<string, unknown> }).entstreamlist;
+    expect(Object.keys(sent)).toHaveLength(13);
+    expect(sent.start_time).toBe(standIn.db.get('entstreamlist', 'live-01')!.start_time);
+    expect(live(screen).viewer_count).toBe(before + 2);
+  });
+});
+
+describe('votes', () => {
+  it('spends a vote when the wallet has some: the wallet is saved with one vote and the vote object', async () => {
+    standIn.db.update('wallet', 'wallet-2', { votecount: 3 });
+    const screen = makeScreen();
+    await screen.enter('replay-01');
+    await screen.controller.vote(live(screen));
+    const [put] = requests('/wallets/wallet-2', 'PUT');
+    const wallet = (put.body as { wallet: Record<string, unknown> }).wallet;
+    expect(wallet).toMatchObject({ votecount: 1, stream_id: 'replay-01' });
+    expect(wallet.userinfo).toMatchObject({ live_id: 'replay-01', user_id: 'user-2', wallet_id: 'wallet-2', user_vote_count: 1, userinfo: { userId: 'user-2' } });
+    expect((wallet.userinfo as { live_info: Record<string, unknown> }).live_info).toMatchObject({ user_id: 'user-3', record_path: 'record/rec-3.mp4' });
+    expect(screen.controller.state.showAlert).toBe(false);
+    expect(standIn.db.get('wallet', 'wallet-2')!.votecount).toBe(2);
+  });
+
+  it.each([
+    ['no votes left', 'wallet-2', 0],
+    ['no wallet id yet', null, 5],
+  ])('shows the no-votes toast and saves nothing with %s', async (_case, walletId, left) => {
+    standIn.db.update('wallet', 'wallet-2', { votecount: left });
+    const screen = makeScreen('user-2', walletId);
+    await screen.enter('replay-01');
+    await screen.controller.vote(live(screen));
+    expect(screen.controller.state.showAlert).toBe(true);
+    expect(standIn.requests.filter((r) => r.path.startsWith('/wallets/') && r.method === 'PUT')).toHaveLength(0);
+    expect(standIn.requests.some((r) => r.path === '/wallets/null')).toBe(false);
+    screen.controller.closeAlert();
+    expect(screen.controller.state.showAlert).toBe(false);
+  });
+
+  it('shows nothing when the wallet cannot be loaded', async () => {
+    const screen = makeScreen('user-2', 'wallet-missing');
+    await screen.enter('replay-01');
+    await screen.controller.vote(live(screen));
+    expect(screen.controller.state.showAlert).toBe(false);
+  });
+});
+
+describe('comments', () => {
+  it('a sent comment shows at once and the field empties once it is saved', async () => {
+    const screen = makeScreen();
+    await screen.enter('live-01');
+    screen.controller.state.chat = 'ကောင်းလိုက်တာ';
+    const sending = screen.controller.handleChat('live-01');
+    expect(screen.controller.comments.map((c) => c.comment)).toContain('ကောင်းလိုက်တာ');
+    expect(screen.controller.state.chat).toBe('ကောင်းလိုက်တာ');
+    await sending;
+    expect(screen.controller.state.chat).toBe('');
+    const [post] = requests('/livecomments', 'POST');
+    expect((post.body as { livecomment: Record<string, unknown> }).livecomment).toEqual({
+      streamid: 'live-01',
+      comment: 'ကောင်းလိုက်တာ',
+      userinfo: { userId: 'user-2', username: 'နန်းဆုမွန်', user_url: null, role: 'User' },
+    });
+  });
+
+  it('a comment whose save fails keeps its text in the field', async () => {
+    const screen = makeScreen();
+    await screen.enter('live-01');
+    standIn.control.fail({ method: 'POST', path: '/livecomments', status: 500 });
+    screen.controller.state.chat = 'မပို့ရသေး';
+    await screen.controller.handleChat('live-01');
+    expect(screen.controller.state.chat).toBe('မပို့ရသေး');
+  });
+
+  const comment = (userId: string) => ({ userinfo: { userId } }) as unknown as LiveComment;
+  it.each([
+    ['his own comment on another\'s live', 'user-2', 'user-2', 'user-1', true],
+    ['another\'s comment on another\'s live', 'user-2', 'user-3', 'user-1', false],
+    ['any comment on his own live', 'user-1', 'user-3', 'user-1', true],
+  ])('the user may close %s', (_case, me, author, streamer, closable) => {
+    const screen = makeScreen(me);
+    expect(screen.controller.canClose(comment(author), { user_id: streamer } as never)).toBe(closable);
+  });
+
+  it('deletes a comment and it leaves the list once deleted', async () => {
+    standIn.db.insert('livecomment', { id: 'lc-del', streamid: 'live-01', comment: 'x', userinfo: { userId: 'user-2' } });
+    const screen = makeScreen();
+    await screen.enter('live-01');
+    const target = screen.controller.comments.find((c) => c.id === 'lc-del')!;
+    await screen.controller.deleteComment(target);
+    expect(requests('/livecomments/lc-del', 'DELETE')).toHaveLength(1);
+    expect(screen.controller.comments.map((c) => c.id)).not.toContain('lc-del');
+  });
+});
+
+describe('leaving for other screens', () => {
+  it('opens the live report form and the streamer\'s profile, dropping the held wall posts first', () => {
+    const screen = makeScreen();
+    const store = screen.app.lookup('store');
+    store.push({ profilesocial: { id: 'p1' } });
+    screen.controller.reportVideo('live-01');
+    screen.controller.goToProfile('user-1');
+    expect(store.peekAll('profilesocial')).toHaveLength(0);
+    expect(screen.opened).toEqual(['/user/entertainment-report/live-01', '/user/profile/user-1']);
+  });
+});
