@@ -150,9 +150,6 @@ describe('scripted answers', () => {
 // The capabilities that later work fills in: each call is recorded and rejects as unavailable.
 const later: [keyof Platform, string, unknown[]][] = [
   ['keyboard', 'onShow', [() => undefined]],
-  ['clipboard', 'copy', ['token-1']],
-  ['rtmp', 'start', ['rtmp://host/live/token-1']],
-  ['rtmp', 'stop', []],
 ];
 
 describe('capabilities not built yet', () => {

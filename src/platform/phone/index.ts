@@ -1,12 +1,12 @@
 // The phone binding of the phone layer: Capacitor's plugins inside the Android app. Where the web view
 // itself does the job (local storage, web requests, event streams, short sounds) the browser's modules serve.
 // Loaded only on the phone: the start-up code imports this module on demand.
-import type { Platform } from '../index';
+import type { Platform, RtmpPublisher } from '../index';
 import { createWebStorage } from '../web/storage';
 import { createWebHttp } from '../web/http';
 import { createWebEvents } from '../web/events';
 import { createWebSound } from '../web/sound';
-import { createWebRtmp } from '../web/rtmp';
+import { unavailableCapability } from '../errors';
 import { createPhoneDevice } from './device';
 import { createPhoneSplash } from './splash';
 import { createPhonePermissions } from './permissions';
@@ -45,6 +45,6 @@ export function createPhonePlatform(win: Window = window): Platform {
     outsideApps: createPhoneOutsideApps(win),
     clipboard: createPhoneClipboard(),
     // No RTMP publisher plugin is kept for Capacitor: going live from the phone is not offered.
-    rtmp: createWebRtmp(),
+    rtmp: unavailableCapability<RtmpPublisher>('rtmp', { start: true, stop: true }),
   };
 }

@@ -1,0 +1,208 @@
+// Live journeys with two users: going live from the app and from a PC encoder over RTMP, the
+// other user watching the HLS stream play, counting a view, commenting, voting; the streamer
+// reading and deleting the comment and his own live; an uploaded video playing.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openUsers, screenshot, type OpenedUsers } from './support';
+
+let users: OpenedUsers | undefined;
+const encoders: ChildProcess[] = [];
+afterEach(async () => {
+  for (const child of encoders.splice(0)) child.kill('SIGKILL');
+  await users?.close();
+  users = undefined;
+});
+
+const HOME = '/entertainment/home';
+const POSTER = 'Nuvra live is not broadcasting right now';
+const A_NAME = 'အောင်ကိုကို';
+
+/** Waits until the video shows real frames: time advancing and frames decoded. */
+async function playsFrames(page: Page, selector: string): Promise<void> {
+  const video = page.locator(selector).first();
+  const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  // A live starts near its newest segment, so time is measured from where playback began.
+  const start = await time();
+  await expect.poll(time, { timeout: 30_000, interval: 250 }).toBeGreaterThan(start + 1);
+  const decoded = () => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  const first = await decoded();
+  expect(first).toBeGreaterThan(0);
+  await expect.poll(decoded, { timeout: 10_000 }).toBeGreaterThan(first);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+}
+
+/**
+ * Starts playback as a user does on the phone: a tap shows the player's controls, and a tap on
+ * their play button (at the left of the bar along the bottom) starts it.
+ */
+async function tapPlay(page: Page, selector: string): Promise<void> {
+  const video = page.locator(selector).first();
+  await video.scrollIntoViewIfNeeded();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      if (await video.evaluate((v: HTMLVideoElement) => !v.paused)) return true;
+      const box = (await video.boundingBox())!;
+      await video.tap();
+      await video.tap({ position: { x: 24, y: box.height - 48 } });
+      return false;
+    }, { timeout: 20_000, interval: 1500 })
+    .toBe(true);
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).tap();
+}
+
+async function goLive(page: Page): Promise<{ token: string; url: string }> {
+  await page.getByRole('button', { name: 'go live' }).tap();
+  const tokenField = page.locator('#token');
+  await expect.poll(() => tokenField.inputValue(), { timeout: 10_000 }).toMatch(/^[0-9a-f]{32}$/);
+  return { token: await tokenField.inputValue(), url: await page.locator('#streamurl').inputValue() };
+}
+
+const clipboardText = (page: Page) => page.evaluate(() => (window as unknown as { __nuvraFake: { clipboard: { text: string | null } } }).__nuvraFake.clipboard.text);
+
+describe('going live and watching', () => {
+  it('A goes live from the app; B sees it, plays it, counts a view, comments and votes; A reads and deletes the comment', { timeout: 180_000 }, async () => {
+    users = await openUsers(['user-1', 'user-2'], {
+      paths: [HOME, HOME],
+      fake: { rtmp: { publish: true } },
+      prepare: (standIn) => void standIn.db.update('wallet', 'wallet-2', { votecount: 1 }),
+    });
+    const { standIn } = users;
+    const [a, b] = users.apps;
+
+    await a.page.getByText(POSTER).waitFor({ timeout: 20_000 });
+    await b.page.getByText(POSTER).waitFor({ timeout: 20_000 });
+    await screenshot(a.page, 'live-home-poster');
+
+    const { token, url } = await goLive(a.page);
+    expect(url).toBe(`rtmp://${standIn.live.ingestHost}:1936/stream`);
+    await a.page.getByRole('button', { name: 'copy token' }).tap();
+    await expect.poll(() => clipboardText(a.page)).toBe(token);
+    await a.page.getByRole('button', { name: 'copy server url' }).tap();
+    await expect.poll(() => clipboardText(a.page)).toBe(url);
+    await screenshot(a.page, 'live-create');
+    await a.page.locator('.live-button').tap();
+    // A second press while publishing starts nothing new.
+    await expect.poll(() => a.page.locator('.live-button').isDisabled()).toBe(true);
+
+    // B's open live home gets A's live on the live channel, in the Live tab.
+    const card = b.page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
+    await card.waitFor({ timeout: 30_000 });
+    await screenshot(b.page, 'live-home-running');
+    const liveId = (await card.getAttribute('data-live'))!;
+    expect(standIn.db.get('entstreamlist', liveId)).toMatchObject({ token_id: token, user_id: 'user-1' });
+
+    // A follows his own live into its detail, to read what B writes.
+    await a.page.locator('.ok-button').tap();
+    const ownCard = a.page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
+    await ownCard.locator('.live-card-open').tap();
+    await a.page.locator('.live-detail-card').waitFor({ timeout: 20_000 });
+
+    await card.locator('.live-card-open').tap();
+    const player = '.live-detail-player[data-type="application/x-mpegURL"]';
+    await b.page.locator(player).waitFor({ timeout: 20_000 });
+    await tapPlay(b.page, player);
+    await playsFrames(b.page, player);
+    // The player came through hls.js, fetched only now.
+    const hlsLoaded = await b.page.evaluate(() => performance.getEntriesByType('resource').some((r) => /hls-light/.test(r.name)));
+    expect(hlsLoaded).toBe(true);
+    await expect.poll(() => b.page.locator('.live-views').textContent()).toBe('1');
+    expect(standIn.db.get('entstreamlist', liveId)?.viewer_count).toBe(1);
+    await screenshot(b.page, 'live-detail-playing');
+
+    await b.page.getByLabel('Type somethings').fill('ကြည့်နေတယ်နော်');
+    await b.page.getByRole('button', { name: 'send' }).tap();
+    await expect.poll(() => b.page.getByLabel('Type somethings').inputValue()).toBe('');
+    await expect.poll(() => b.page.locator('.live-comments').textContent()).toBe('1');
+    const onA = a.page.locator('.live-comment').filter({ hasText: 'ကြည့်နေတယ်နော်' });
+    await onA.waitFor({ timeout: 10_000 });
+    await expect.poll(() => a.page.locator('.live-comments').textContent()).toBe('1');
+    await screenshot(a.page, 'live-detail-comment');
+    await onA.getByRole('button', { name: 'close' }).tap();
+    await expect.poll(() => onA.count()).toBe(0);
+    await expect.poll(() => standIn.db.all('livecomment').filter((c) => c.streamid === liveId)).toHaveLength(0);
+
+    // B votes with one vote left, then with none.
+    await b.page.getByRole('button', { name: 'vote' }).tap();
+    await expect.poll(() => standIn.db.get('wallet', 'wallet-2')?.votecount).toBe(0);
+    expect(standIn.db.get('entstreamlist', liveId)?.votecount).toBe(1);
+    await b.page.getByRole('button', { name: 'vote' }).tap();
+    await b.page.getByText('Your vote count does not exist!').waitFor();
+    await screenshot(b.page, 'live-detail-no-votes');
+    expect(standIn.db.get('wallet', 'wallet-2')?.votecount).toBe(0);
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('a stream sent by a PC encoder to the shown address plays too, and A deletes his own live from My Live', { timeout: 180_000 }, async () => {
+    users = await openUsers(['user-1', 'user-2'], { paths: [HOME, HOME] });
+    const { standIn } = users;
+    const [a, b] = users.apps;
+    await a.page.getByText(POSTER).waitFor({ timeout: 20_000 });
+
+    const { token, url } = await goLive(a.page);
+    const encoder = spawn('ffmpeg', [
+      '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25',
+      '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=44100', '-t', '120',
+      '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-g', '25', '-pix_fmt', 'yuv420p', '-c:a', 'aac',
+      '-f', 'flv', `${url}/${token}`,
+    ], { stdio: 'ignore' });
+    encoders.push(encoder);
+
+    const card = b.page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
+    await card.waitFor({ timeout: 30_000 });
+    await card.locator('.live-card-open').tap();
+    const player = '.live-detail-player[data-type="application/x-mpegURL"]';
+    await tapPlay(b.page, player);
+    await playsFrames(b.page, player);
+    expect(b.errors).toEqual([]);
+
+    // The stream ends; A's My Live lists the live, and its delete icon removes it at once.
+    encoder.kill('SIGINT');
+    const liveId = (await card.getAttribute('data-live').catch(() => null)) ?? standIn.db.all('entstreamlist').find((r) => r.token_id === token)!.id;
+    await a.page.locator('.ok-button').tap();
+    await openTab(a.page, 'My Live');
+    const own = a.page.locator(`[data-slide="mylive"] [data-live="${liveId}"]`);
+    await own.waitFor({ timeout: 20_000 });
+    // The pager has slid to My Live: its cards are on the screen.
+    await expect.poll(() => own.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBeGreaterThanOrEqual(0);
+    await screenshot(a.page, 'live-home-mylive');
+    await own.getByRole('button', { name: 'delete' }).tap();
+    await expect.poll(() => own.count()).toBe(0);
+    expect(standIn.db.get('entstreamlist', liveId)).toBeUndefined();
+    // The delete icon does not open the live.
+    await expect.poll(() => a.page.locator('.live-detail').count()).toBe(0);
+    expect(a.errors).toEqual([]);
+  });
+
+  it('an uploaded video plays on its upload detail, and a replay plays its recording', { timeout: 120_000 }, async () => {
+    users = await openUsers(['user-2'], { paths: [HOME] });
+    const [b] = users.apps;
+    await b.page.getByText(POSTER).waitFor({ timeout: 20_000 });
+    await openTab(b.page, 'Upload');
+    const upload = b.page.locator('[data-slide="upload"] [data-upload="upload-01"]');
+    await upload.waitFor();
+    await screenshot(b.page, 'live-home-uploads');
+    await upload.tap();
+    await b.page.getByText('မန္တလေး ရေစက်ချ ပွဲတော်').waitFor({ timeout: 20_000 });
+    await tapPlay(b.page, '.upload-card video');
+    await playsFrames(b.page, '.upload-card video');
+    await screenshot(b.page, 'live-upload-detail');
+
+    await b.page.goBack();
+    await openTab(b.page, 'Replay');
+    const replay = b.page.locator('[data-slide="replay"] [data-live="replay-01"]');
+    await replay.waitFor({ timeout: 20_000 });
+    await replay.locator('.live-card-open').tap();
+    const player = '.live-detail-player[data-type="video/mp4"]';
+    await b.page.locator(player).waitFor({ timeout: 20_000 });
+    await tapPlay(b.page, player);
+    await playsFrames(b.page, player);
+    await expect.poll(() => b.page.locator('.live-comment').count()).toBe(4);
+    expect(b.errors).toEqual([]);
+  });
+});
