@@ -169,7 +169,7 @@ describe('going live and watching', () => {
     const own = a.page.locator(`[data-slide="mylive"] [data-live="${liveId}"]`);
     await own.waitFor({ timeout: 20_000 });
     // The pager has slid to My Live: its cards are on the screen.
-    await expect.poll(() => own.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => a.page.locator('[data-slide="mylive"]').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
     await screenshot(a.page, 'live-home-mylive');
     await own.getByRole('button', { name: 'delete' }).tap();
     await expect.poll(() => own.count()).toBe(0);
