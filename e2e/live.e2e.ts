@@ -4,14 +4,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openUsers, screenshot, type OpenedUsers } from './support';
+import { openApp, openUsers, screenshot, signInStorage, type OpenedApp, type OpenedUsers } from './support';
 
 let users: OpenedUsers | undefined;
+let single: OpenedApp | undefined;
 const encoders: ChildProcess[] = [];
 afterEach(async () => {
   for (const child of encoders.splice(0)) child.kill('SIGKILL');
   await users?.close();
+  await single?.close();
   users = undefined;
+  single = undefined;
 });
 
 const HOME = '/entertainment/home';
@@ -204,5 +207,31 @@ describe('going live and watching', () => {
     await playsFrames(b.page, player);
     await expect.poll(() => b.page.locator('.live-comment').count()).toBe(4);
     expect(b.errors).toEqual([]);
+  });
+
+  it('on the browser\'s own binding, the clipboard holds the copied token and "Live" makes the stand-in publish under it', { timeout: 120_000 }, async () => {
+    single = await openApp({ fake: false });
+    const { page, context, standIn } = single;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.appUrl });
+    // The stored sign-in, as an earlier sign-in in this browser left it.
+    const storage = signInStorage(standIn, 'user-1');
+    await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+    await page.goto(new URL(HOME, standIn.appUrl).href);
+    await page.locator('#nuvra-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText(POSTER).waitFor({ timeout: 20_000 });
+
+    const { token } = await goLive(page);
+    await page.getByRole('button', { name: 'copy token' }).tap();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(token);
+    await page.locator('.live-button').tap();
+    await expect.poll(() => standIn.db.all('entstreamlist').find((r) => r.token_id === token)?.stream_status, { timeout: 30_000 }).toBe('live');
+    await page.locator('.ok-button').tap();
+    const card = page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
+    await card.waitFor({ timeout: 20_000 });
+    await card.locator('.live-card-open').tap();
+    const player = '.live-detail-player[data-type="application/x-mpegURL"]';
+    await tapPlay(page, player);
+    await playsFrames(page, player);
+    expect(single.errors.filter((e) => e.kind === 'page')).toEqual([]);
   });
 });
