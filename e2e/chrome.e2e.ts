@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support';
+import { openApp, passTime, screenshot, type OpenedApp } from './support';
 
 const require = createRequire(import.meta.url);
 const { uni2zg } = require('rabbit-node') as { uni2zg(text: string): string };
@@ -56,7 +56,7 @@ describe('back button and back arrow', () => {
     await expect.poll(() => path(page)).toBe('/');
     await expect.poll(() => title(page)).toBe('News');
     await pressBack(page);
-    await page.waitForTimeout(500);
+    await page.getByText('Are you sure you want to exit the app?').waitFor();
     expect(path(page)).toBe('/');
     expect(app.errors).toEqual([]);
   });
@@ -100,11 +100,12 @@ describe('bottom bar', () => {
   });
 
   it('a press let go after one second does not open the menu', async () => {
-    app = await openApp({ fake: {} });
+    app = await openApp({ fake: {}, clock: true });
     const { page } = app;
     await expect.poll(() => title(page)).toBe('News');
     await hold(page, '.social-tab', 1000);
-    await page.waitForTimeout(1500);
+    // Long past the time a long press takes.
+    await passTime(page, 5000);
     expect(await page.locator('#js-autoplay').getAttribute('class')).not.toContain('checked');
   });
 });
@@ -136,8 +137,12 @@ describe('signed in', () => {
     await expect.poll(() => title(page)).toBe('News');
     await expect.poll(() => standIn.control.streams('updateNoti/user-1'), { timeout: 10_000 }).toBeGreaterThan(0);
     const badge = async () => ((await page.locator('.noti-badge').count()) ? Number((await page.locator('.noti-badge .v-badge__badge').textContent())?.trim()) : 0);
-    await page.waitForTimeout(500); // the unseen notifications held at start are counted first
-    const before = await badge();
+    // The unseen notifications held at start are counted first: the badge shows the server's answer.
+    await expect.poll(() => standIn.requests.some((r) => r.path === '/noticounts')).toBe(true);
+    const asked = standIn.requests.find((r) => r.path === '/noticounts')!;
+    const answer = (await (await fetch(`${standIn.apiUrl}/noticounts?${new URLSearchParams(asked.query)}`)).json()) as { noticounts: unknown[] };
+    const before = answer.noticounts.length;
+    await expect.poll(badge).toBe(before);
     standIn.control.emit({ path: 'updateNoti/user-1', event: 'noti-new', data: { id: 'noticount-new-1', send_user: 'user-2', status: 'unseen' } });
     await expect.poll(badge).toBe(before + 1);
     await screenshot(page, 'bell-badge');

@@ -26,16 +26,17 @@ describe('start-up', () => {
 
 describe('side menu', () => {
   it.each([
-    ['Terms of Use', '/agreements/check'],
-    ['Privicy Policy', '/privacy'],
-    ['About', '/about'],
-    ['News', '/'],
-  ])('"%s" opens %s', async (text, path) => {
-    app = await openApp({ fake: {} });
+    ['Terms of Use', '/', '.agreements .terms-logo', '/agreements/check'],
+    ['Privicy Policy', '/', 'text=Nuvra’s Privacy Policy Summary', '/privacy'],
+    ['About', '/', '.about .logo', '/about'],
+    ['News', '/news-detail?post_id=breaking-1', '.news-card', '/'],
+  ])('"%s" opened from %s shows its screen at %s', async (text, from, shown, path) => {
+    app = await openApp({ fake: {}, path: from });
     const { page } = app;
     await page.getByRole('button', { name: 'menu' }).tap();
     await page.locator('.side-menu').getByText(text, { exact: true }).tap();
-    await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+    await page.locator(shown).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
   });
 
   it('"User Manual" does nothing, and the logo and three groups are drawn', async () => {
@@ -47,9 +48,13 @@ describe('side menu', () => {
     await screenshot(page, 'side-menu');
     expect(await menu.locator('img[src="/nuvra.svg"]').count()).toBe(1);
     expect(await menu.locator('.v-list').count()).toBe(3);
+    const entries = await page.evaluate(() => history.length);
     await menu.getByText('User Manual').tap();
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).toBe('/');
+    // The tap has been handled once a later one has: "About" opens its screen, and nothing came between.
+    await page.getByRole('button', { name: 'menu' }).tap();
+    await menu.getByText('About', { exact: true }).tap();
+    await page.locator('.about .logo').waitFor();
+    expect([await page.evaluate(() => history.length), new URL(page.url()).pathname]).toEqual([entries + 1, '/about']);
   });
 });
 

@@ -230,7 +230,8 @@ describe('a news text from outside', () => {
     await waitForSlides(page, 3);
     const text = page.locator('.swiper-slide-active .detail-text');
     await text.getByText('web link').waitFor();
-    await page.waitForTimeout(300);
+    // Every picture of the text has loaded or failed: an error handler would have run by now.
+    await expect.poll(() => text.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
     await screenshot(page, 'news-detail-hostile');
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     expect(await text.locator('script, iframe, svg, [onerror], [onload], [onplay]').count()).toBe(0);

@@ -66,11 +66,16 @@ describe('cold start', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('loads the four first-entry requests once, with the Editor\'s Choice page among them', async () => {
+  it('loads each of the four first-entry requests once', async () => {
     app = await openHome();
-    const { standIn } = app;
+    const { page, standIn } = app;
+    // Every answer has been drawn: the slider with its adverts, the News cards and the hidden Editor's Choice rows.
+    await expect.poll(() => page.locator('.headline-card .swiper-slide').count()).toBe(10);
+    await expect.poll(() => crsRows(page).count()).toBe(10);
+    await expect.poll(() => page.locator('.news-card').count()).toBeGreaterThan(3);
     const gets = standIn.requests.filter((r) => r.method === 'GET').map((r) => r.path + '?' + new URLSearchParams(r.query).toString());
-    expect(gets).toEqual(expect.arrayContaining(['/similarheaders?', '/posts?checkCrs=False', '/advertises?', '/crsnews?checkCrs=True']));
+    const count = (wanted: string) => gets.filter((g) => g === wanted).length;
+    expect(['/similarheaders?', '/posts?checkCrs=False', '/advertises?', '/crsnews?checkCrs=True'].map(count)).toEqual([1, 1, 1, 1]);
   });
 });
 
