@@ -4,6 +4,12 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+const devOnlyPackages = ['sharp', 'vitest', '@vue/test-utils', 'happy-dom', 'jsdom', 'playwright-core', 'rabbit-node', 'busboy', 'ws', 'tsx'].map((name) => ({
+  name,
+  message: 'A development-only package: only tests and test-support/ use it.',
+}));
+const testSupport = { group: ['**/stand-in/*', '**/test-support/*'], message: 'Only tests and fixtures use the stand-in and test support.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/screens/**', '.cache/**', 'android/**'] },
   js.configs.recommended,
@@ -24,13 +30,30 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own modules use no development-only package; tests and fixtures live beside them or in test-support/.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: devOnlyPackages,
+          patterns: [testSupport],
+        },
+      ],
+    },
+  },
+  {
     // Services are handed what they use where the app is assembled (src/app/services.ts).
     files: ['src/services/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/app/*', '../app/*'], message: 'A service takes what it uses as arguments; register it in src/app/services.ts.' }] },
+        {
+          paths: devOnlyPackages,
+          patterns: [testSupport, { group: ['@/app/*', '../app/*'], message: 'A service takes what it uses as arguments; register it in src/app/services.ts.' }],
+        },
       ],
     },
   },

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, passTime, screenshot, type FakeScript, type OpenedApp, type StandIn } from './support';
 import { SMS_TEST_CODE } from '../stand-in/signin';
 import sharp from 'sharp';
-import { jpegWithOrientation } from '../src/services/upload-fixtures';
+import { jpegWithOrientation } from '../test-support/upload-fixtures';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {

@@ -10,7 +10,7 @@ import type { FakeMediaCapture } from '@/platform/fake/media-capture';
 import { base64Of, type FakeStoredFile } from '@/platform/fake/files';
 import { models } from '@/models';
 import { testConfig } from '@/screens/application/chrome.fixture';
-import { jpegWithOrientation, shortMp4, shortVoice } from '@/services/upload-fixtures';
+import { jpegWithOrientation, shortMp4, shortVoice } from '../../test-support/upload-fixtures';
 import type { UprightEnv } from '@/services/orientation-fix';
 import { CAPTURE_ERROR_TITLE, createAttachRoutine, FILE_NOT_FOUND, isDisabled, type AttachOptions } from './attach-routine';
 

@@ -15,7 +15,7 @@ import UploadModal from './upload-modal.vue';
 import UploadCancelDialog from './upload-cancel-dialog.vue';
 import DownloadPrompt_ from './download-prompt.vue';
 import DownloadAudio from './download-audio.vue';
-import { useOverlayTestEnv } from './overlay-test-env';
+import { useOverlayTestEnv } from '../../test-support/overlay-test-env';
 
 const API = testConfig.localHost;
 const PILBOX = testConfig.pilboxHost;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { drawUpright, orientationPlan, pngFile, readOrientation, uprightDataUrl, type LoadedImage, type Matrix } from './orientation-fix';
-import { jpegWithOrientation } from './upload-fixtures';
+import { jpegWithOrientation } from '../../test-support/upload-fixtures';
 
 /** Raw RGB pixels; the software canvas below draws them through its transform. */
 interface Pixels {

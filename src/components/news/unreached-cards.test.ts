@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { cardTestEnv } from './card-test-env';
-import { useOverlayTestEnv } from '../overlay-test-env';
+import { useOverlayTestEnv } from '../../../test-support/overlay-test-env';
 import type { StoreRecord } from '@/data';
 import type { Navigator } from '@/router/navigator';
 import CrsgroupDialog from './crsgroup-dialog.vue';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { FilePickerPlugin, PickedFile } from '@capawesome/capacitor-file-picker';
 import { viewIntent } from '@/services/video-handoff';
-import { jpegWithOrientation } from '@/services/upload-fixtures';
+import { jpegWithOrientation } from '../../../test-support/upload-fixtures';
 import { chromeApp } from '@/screens/application/chrome.fixture';
 import { ACTION_VIEW, createPhoneOutsideApps, type IntentShim } from './outside-apps';
 import { createPhoneMediaPicker } from './media-picker';

@@ -10,7 +10,7 @@ import { signInApp } from '@/session/signin.fixture';
 import type { FakeMediaPicker } from '@/platform/fake/media-picker';
 import { base64Of } from '@/platform/fake/files';
 import { drawUpright, readOrientation, type LoadedImage, type Matrix } from '@/services/orientation-fix';
-import { jpegWithOrientation } from '@/services/upload-fixtures';
+import { jpegWithOrientation } from '../../../test-support/upload-fixtures';
 import { DEFAULT_PICTURE, FILE_NOT_FOUND, phoneLoginformController, type Upright } from './controller';
 
 let standIn: StandIn;

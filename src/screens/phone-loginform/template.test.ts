@@ -10,7 +10,7 @@ import type { FileRecord } from '@/services/auth';
 import { signInApp } from '@/session/signin.fixture';
 import { phoneLoginformController } from './controller';
 import Template from './template.vue';
-import { useOverlayTestEnv } from '@/components/overlay-test-env';
+import { useOverlayTestEnv } from '../../../test-support/overlay-test-env';
 
 useOverlayTestEnv();
 
