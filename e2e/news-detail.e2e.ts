@@ -248,8 +248,12 @@ describe('a news text from outside', () => {
   });
 
   it('fetches a picture from the editors\u2019 admin server from the API host under its first two path segments', async () => {
-    const detail = '![ပုံ](http://admin.nuvra.local/uploads/news-03.jpg)';
-    app = await openApp({ path: '/news-detail?post_id=d1', prepare: (s) => threeSlides(s, { d1: { detail } }) });
+    const detail = '![ပုံ](http://admin.nuvra.test/uploads/news-03.jpg)';
+    app = await openApp({
+      path: '/news-detail?post_id=d1',
+      config: { APP: { name: 'nuvra-frontend', version: '1.0.0', newsAdminServer: 'http://admin.nuvra.test' } },
+      prepare: (s) => threeSlides(s, { d1: { detail } }),
+    });
     const { page, standIn } = app;
     await waitForSlides(page, 3);
     expect(await page.locator('.swiper-slide-active .detail-text img').getAttribute('src')).toBe(

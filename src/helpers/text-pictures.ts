@@ -2,13 +2,18 @@
 // address is a file of the API host (or of the news editors' admin server, which the API host
 // serves), and is taken out otherwise, wherever it stands (lists, links, tables), so a text never
 // makes the page ask another host for anything.
+import type { AppConfig } from '@/config';
 import { hostPicture, isHostPath, type HelperEnv } from './proxy-url';
 
 /**
- * The address of the news editors' admin server. Pictures that editors put into a text from it
- * are served by the API host under the same first two path segments. Set per deployment.
+ * The address of the news editors' admin server, the setting `APP.newsAdminServer`; empty when not
+ * set. Pictures that editors put into a text from it are served by the API host under the same
+ * first two path segments.
  */
-export const NEWS_ADMIN_SERVER = 'http://admin.nuvra.local';
+export function newsAdminServer(config: Pick<AppConfig, 'APP'>): string {
+  const value = config.APP?.newsAdminServer;
+  return typeof value === 'string' ? value : '';
+}
 
 function originOf(address: string): string | undefined {
   try {
@@ -19,7 +24,7 @@ function originOf(address: string): string | undefined {
 }
 
 /** The API host path of a text's picture address; null for an address of any other host. */
-export function textPicturePath(env: HelperEnv, address: string, adminServer: string = NEWS_ADMIN_SERVER): string | null {
+export function textPicturePath(env: HelperEnv, address: string, adminServer: string): string | null {
   const value = address.trim();
   if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(value)) {
     const origin = originOf(value);
@@ -38,13 +43,13 @@ export function textPicturePath(env: HelperEnv, address: string, adminServer: st
 }
 
 /** A picture of a text through the image proxy at 400 x 200, clipped; null when it is of another host. */
-export function textPictureAddress(env: HelperEnv, address: string, adminServer: string = NEWS_ADMIN_SERVER): string | null {
+export function textPictureAddress(env: HelperEnv, address: string, adminServer: string): string | null {
   const path = textPicturePath(env, address, adminServer);
   return path === null ? null : hostPicture(env, path, 400, 200, 'clip');
 }
 
 /** Gives every picture under the root its proxy address, or takes it out; answers the pictures kept. */
-export function readyTextPictures(root: ParentNode, env: HelperEnv, adminServer: string = NEWS_ADMIN_SERVER): HTMLImageElement[] {
+export function readyTextPictures(root: ParentNode, env: HelperEnv, adminServer: string): HTMLImageElement[] {
   const kept: HTMLImageElement[] = [];
   for (const img of Array.from(root.querySelectorAll('img'))) {
     const address = textPictureAddress(env, img.getAttribute('src') ?? '', adminServer);
@@ -62,7 +67,7 @@ export function readyTextPictures(root: ParentNode, env: HelperEnv, adminServer:
 }
 
 /** Sanitised HTML of a text with its pictures readied, parsed in an inert template (nothing is fetched first). */
-export function readyTextHtml(doc: Document, html: string, env: HelperEnv, adminServer: string = NEWS_ADMIN_SERVER): string {
+export function readyTextHtml(doc: Document, html: string, env: HelperEnv, adminServer: string): string {
   const template = doc.createElement('template');
   template.innerHTML = html;
   readyTextPictures(template.content, env, adminServer);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { outsideLink, readyDetailHtml, textPictureAddress, NEWS_ADMIN_SERVER, TEXT_PICTURE_CLASS } from './detail-pictures';
+import { newsAdminServer, outsideLink, readyDetailHtml, textPictureAddress, TEXT_PICTURE_CLASS } from './detail-pictures';
 
 const env = { apiHost: 'http://api.test', pilboxHost: 'http://pilbox.test', liveHost: 'http://live.test' };
 const proxied = (inner: string) => `http://pilbox.test/?url=${inner}&w=400&h=200&mode=clip&filter=bilinear&fmt=webp`;
@@ -28,8 +28,16 @@ describe('pictures of the text', () => {
     expect(textPictureAddress(env, address, 'http://admin.test:8080')).toBe(expected);
   });
 
-  it('uses the one admin server setting by default', () => {
-    expect(textPictureAddress(env, `${NEWS_ADMIN_SERVER}/uploads/e.jpg`)).toBe(proxied('http://api.test/uploads/e.jpg'));
+  it.each([
+    [{ newsAdminServer: 'http://admin.test:8080' }, 'http://admin.test:8080'],
+    [{}, ''],
+    [{ newsAdminServer: 42 }, ''],
+  ])('reads the admin server from the setting %j', (APP, expected) => {
+    expect(newsAdminServer({ APP })).toBe(expected);
+  });
+
+  it('without an admin server setting, takes a picture of that server for one of another host', () => {
+    expect(textPictureAddress(env, 'http://admin.test:8080/uploads/e.jpg', '')).toBeNull();
   });
 
   it('proxies every picture wherever it stands, and marks for the viewer only those directly in a p or a div', () => {

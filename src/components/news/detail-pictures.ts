@@ -1,10 +1,10 @@
 // The news detail text's pictures and videos, readied before they reach the page: pictures of the
 // text through the image proxy, videos and posters from the API host.
 import type { HelperEnv } from '@/helpers/proxy-url';
-import { NEWS_ADMIN_SERVER, readyTextPictures, textPictureAddress } from '@/helpers/text-pictures';
+import { newsAdminServer, readyTextPictures, textPictureAddress } from '@/helpers/text-pictures';
 import { videoAddress } from '@/services/video-handoff';
 
-export { NEWS_ADMIN_SERVER, textPictureAddress };
+export { newsAdminServer, textPictureAddress };
 
 /** Marks the text's pictures that get a zoom viewer. */
 export const TEXT_PICTURE_CLASS = 'detail-text-picture';
@@ -17,7 +17,7 @@ export const TEXT_PICTURE_CLASS = 'detail-text-picture';
  * - each `source` gets the API host before its address and each `video` before its poster;
  *   an address that is not a path on the API host is taken away, so nothing else is played.
  */
-export function readyDetailHtml(doc: Document, html: string, env: HelperEnv, adminServer: string = NEWS_ADMIN_SERVER): string {
+export function readyDetailHtml(doc: Document, html: string, env: HelperEnv, adminServer: string): string {
   const template = doc.createElement('template');
   template.innerHTML = html;
   const root = template.content;
