@@ -27,10 +27,14 @@ export function whichOnPath(names = NAMES, searchPath = process.env.PATH ?? '') 
   return undefined;
 }
 
+// Another install on the machine may hold the package manager's lock: wait for it (up to five
+// minutes) instead of failing at once.
+const WAIT_FOR_LOCK = ['-o', 'DPkg::Lock::Timeout=300'];
+
 function aptInstall(pkg) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   console.error(`${pkg} is not installed: installing Debian's "${pkg}" package (apt-get)...`);
-  for (const args of [['update'], ['install', '-y', pkg]]) {
+  for (const args of [[...WAIT_FOR_LOCK, 'update'], [...WAIT_FOR_LOCK, 'install', '-y', pkg]]) {
     const run = spawnSync('apt-get', args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
     if (run.error || run.status !== 0) {
       const why = run.error ? run.error.message : `exit code ${run.status}`;
