@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, type OpenedApp } from './support';
 import { openPeople, visit } from './people-support';
-import { jpegWithOrientation } from '../src/services/upload-fixtures';
+import { jpegWithOrientation } from '../test-support/upload-fixtures';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {

@@ -6,7 +6,7 @@ import { createUi } from '@/app/vuetify';
 import { provideApplication } from '@/app/use-app';
 import { chromeApp } from '@/screens/application/chrome.fixture';
 import type { EnduserRecord } from '@/models';
-import { useOverlayTestEnv } from '@/components/overlay-test-env';
+import { useOverlayTestEnv } from '../../../test-support/overlay-test-env';
 import ProfilePic from './profile-pic.vue';
 
 useOverlayTestEnv();

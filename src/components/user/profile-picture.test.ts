@@ -5,7 +5,7 @@ import { useStandIn } from '../../../stand-in/testing';
 import type { FakeMediaPicker } from '@/platform/fake/media-picker';
 import type { FakeStoredFile } from '@/platform/fake/files';
 import type { UprightEnv } from '@/services/orientation-fix';
-import { jpegWithOrientation } from '@/services/upload-fixtures';
+import { jpegWithOrientation } from '../../../test-support/upload-fixtures';
 import { peopleApp } from '@/screens/user/people.fixture';
 import type { FileRecord } from '@/models/shapes';
 import { createPictureChange, saveCover } from './profile-picture';
