@@ -143,7 +143,7 @@ async function scrolling(standIn: StandIn): Promise<void> {
 async function main(): Promise<void> {
   const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1' });
   try {
-    const runs = 3;
+    const runs = 5;
     const app: number[] = [];
     const base: number[] = [];
     let js = { jsBytes: 0, jsFiles: 0 };
@@ -152,9 +152,10 @@ async function main(): Promise<void> {
       const r = await coldStart(standIn, false);
       app.push(r.ms);
       js = r;
+      console.log(`cold start run ${i + 1}: app ${r.ms.toFixed(0)} ms, baseline ${base[i].toFixed(0)} ms, ratio ${(r.ms / base[i]).toFixed(2)}`);
     }
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-    console.log(`cold start to first News card: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.5)`);
+    console.log(`cold start to first News card, median of ${runs}: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.4)`);
     console.log(`JavaScript before the first interaction: ${(js.jsBytes / 1024).toFixed(1)} KiB compressed in ${js.jsFiles} files (target at most 170 KiB)`);
     await scrolling(standIn);
   } finally {
