@@ -7,7 +7,7 @@ import type { FakeCamera } from '@/platform/fake/camera';
 import type { FakeMediaPicker } from '@/platform/fake/media-picker';
 import type { FakeStoredFile } from '@/platform/fake/files';
 import type { SocialRecord } from '@/models';
-import { jpegWithOrientation } from '@/services/upload-fixtures';
+import { jpegWithOrientation } from '../../../test-support/upload-fixtures';
 import { createSocialComposerController } from '@/screens/discuss/create-social/controller';
 import { createGroupComposerController } from '@/screens/discuss/create-grouppost/controller';
 import groupRoute from '@/screens/discuss/create-grouppost/route';

@@ -8,7 +8,7 @@ import { provideApplication } from '@/app/use-app';
 import type { SocialRecord } from '@/models';
 import type { FileRecord } from '@/models/shapes';
 import { chromeApp, testConfig } from '@/screens/application/chrome.fixture';
-import { useOverlayTestEnv } from '@/components/overlay-test-env';
+import { useOverlayTestEnv } from '../../../test-support/overlay-test-env';
 import { SAVE_FAILED } from '@/components/socials/post-composer';
 import { createGroupComposerController } from './create-grouppost/controller';
 import GroupTemplate from './create-grouppost/template.vue';

@@ -7,7 +7,7 @@ import { chromeApp } from '@/screens/application/chrome.fixture';
 import type { HookContext } from '@/router/define';
 import type { FakeCamera } from '@/platform/fake/camera';
 import type { FileRecord, SocialRecord } from '@/models';
-import { shortVoice } from '@/services/upload-fixtures';
+import { shortVoice } from '../../../../test-support/upload-fixtures';
 import route from './route';
 import { createEditController, editKind, isOwnPost } from './controller';
 

@@ -9,7 +9,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
 import type { Navigator, Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
-import { useOverlayTestEnv } from '@/components/overlay-test-env';
+import { useOverlayTestEnv } from '../../../../test-support/overlay-test-env';
 import { createLiveDetailController } from './controller';
 import Template from './template.vue';
 
