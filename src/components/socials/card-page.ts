@@ -7,8 +7,8 @@ import { NO_IMAGE } from '@/helpers/convert-url';
 export const LOADING_PICTURE = '/loading.svg';
 export const LAZY_CLASS = 'asyncImage';
 
-/** Elements whose background load is running, so that a second scan does not start another. */
-const inFlight = new WeakSet<Element>();
+/** The address whose background load runs for an element, so that a second scan does not start another. */
+const inFlight = new WeakMap<Element, string>();
 
 function apply(el: HTMLElement, address: string): void {
   if (el instanceof HTMLImageElement) el.src = address;
@@ -29,17 +29,20 @@ export function loadAsyncImages(root: ParentNode = document, make: () => HTMLIma
   }
   for (const el of found) {
     const address = el.dataset.src;
-    if (!address || inFlight.has(el)) continue;
-    inFlight.add(el);
+    if (!address || inFlight.get(el) === address) continue;
+    inFlight.set(el, address);
     const probe = make();
+    const done = () => {
+      if (inFlight.get(el) === address) inFlight.delete(el);
+    };
     probe.onload = () => {
-      inFlight.delete(el);
+      done();
       if (el.dataset.src !== address) return;
       el.classList.remove(LAZY_CLASS);
       apply(el, address);
     };
     probe.onerror = () => {
-      inFlight.delete(el);
+      done();
       if (el.dataset.src === address) apply(el, NO_IMAGE);
     };
     probe.src = address;
@@ -48,14 +51,17 @@ export function loadAsyncImages(root: ParentNode = document, make: () => HTMLIma
 
 /**
  * `v-lazy-src="address"`: the element shows the loading animation and waits, marked lazy, for
- * the next scan; a new address marks it again.
+ * the next scan; a new address marks it again and loads at once, since a card drawn already
+ * (a post changed on the server) meets no further scan of its own.
  */
 export const vLazySrc: Directive<HTMLElement, string | undefined> = {
   mounted(el, { value }) {
     mark(el, value);
   },
   updated(el, { value, oldValue }) {
-    if (value !== oldValue) mark(el, value);
+    if (value === oldValue) return;
+    mark(el, value);
+    if (el.parentElement) loadAsyncImages(el.parentElement);
   },
 };
 

@@ -215,6 +215,17 @@ describe('lazy pictures', () => {
     expect(img.dataset.src).toBe('http://pilbox.test/?url=http://api.test/uploads/1.jpg&w=100&h=150&mode=custom&filter=bilinear&fmt=webp');
   });
 
+  it('a drawn card whose picture changes loads the new one without waiting for a scan', async () => {
+    const file = (name: string) => ({ status: 'success', web_url: `/uploads/${name}`, type: 'image' });
+    const { wrapper } = mountCard(SocialListCard, post({ postImg: [file('1.jpg')] }));
+    const img = wrapper.find('.post-medium img').element as HTMLImageElement;
+    const made: string[] = [];
+    vi.stubGlobal('Image', class { onload: (() => void) | null = null; set src(v: string) { made.push(v); } });
+    await wrapper.setProps({ item: post({ postImg: [file('2.jpg')] }) });
+    expect(img.dataset.src).toContain('/uploads/2.jpg');
+    expect(made).toEqual([img.dataset.src]);
+  });
+
   it('a load shows the picture; a failure shows no-image and is tried at the next scan', () => {
     const img = document.createElement('img');
     img.className = LAZY_CLASS;
