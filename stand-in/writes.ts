@@ -2,6 +2,7 @@
 // commands that ride on saves (follow and join, block) instead of plain attribute changes.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
+import { checkGroupPost } from './group-posts.ts';
 import { HttpError } from './http.ts';
 import { actingUser, onlyOwnMark, owns, requireOwner } from './owners.ts';
 import { ids, withId, withoutId } from './relations.ts';
@@ -37,6 +38,7 @@ export function createRecord(ctx: WriteContext, attributes: Record<string, unkno
   } else if (!owns(ctx.db, ctx.type, { ...values, id: '' }, viewer)) {
     throw new HttpError(403, 'a new record must be written by the user who sends it');
   }
+  if (table === 'social') checkGroupPost(ctx.db, values, viewer);
   const rec = ctx.db.insert(ctx.type, values);
   if (ctx.type === 'channel' && rec.status === 'News Group') openCrsPost(ctx.db, rec);
   return { rec, own: false };
