@@ -95,8 +95,10 @@ describe('the feed', () => {
   it('shows a post that another user writes at the top, live, and drops it when he deletes it', async () => {
     users = await openUsers(['user-1', 'user-2'], { paths: ['/social', '/social'] });
     const [reader, writer] = users.apps;
-    await cards(reader.page).first().waitFor();
+    await Promise.all([cards(reader.page).first().waitFor(), cards(writer.page).first().waitFor()]);
     await poll(() => users!.standIn.control.streams('updatesocials/user-1')).toBe(1);
+    // The writer's own feed hears of the post only once its channel is open.
+    await poll(() => users!.standIn.control.streams('updatesocials/user-2')).toBe(1);
     const text = 'ဒီနေ့ ညနေ ကော်ဖီ သောက်ကြမလား။';
     // The writer's phone posts through the service like any client.
     const created = await writer.page.evaluate(

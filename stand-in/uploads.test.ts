@@ -64,6 +64,17 @@ describe('uploads', () => {
     expect((await fetch(`${standIn.apiUrl}${body.web_url}`)).headers.get('content-type')).toBe(served);
   });
 
+  it.each([
+    ['a voice clip', 'chat-voice.mp3', 'audio/mpeg'],
+    ['a video clip', 'video-1.mp4', 'video/mp4'],
+  ])('serves %s sent as ":image/mp4" without a name, as the app sends converted clips, by its bytes', async (_case, file, served) => {
+    const bytes = readFileSync(new URL(`./seed/pictures/${file}`, import.meta.url));
+    const { body } = await upload(bytes, ':image/mp4');
+    const answer = await fetch(`${standIn.apiUrl}${body.web_url}`);
+    expect(answer.headers.get('content-type')).toBe(served);
+    expect(Buffer.from(await answer.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
   it('never lets a client name choose a path', async () => {
     const { body } = await upload(png, 'image/png', '../../server.ts');
     expect(body.file_name).not.toContain('/');
