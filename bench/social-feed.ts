@@ -2,18 +2,18 @@
 // the service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down) and the app's files
 // local: entering the feed signed in against a framework-free page making the same requests,
 // scrolling 5,000 held posts of every kind, and the feed's own code fetched on entry.
-// Prints ratios; asserts nothing. Run: npm run bench:social-feed (after `npx vite build`).
+// Prints ratios; asserts nothing. Run: npm run bench:social-feed (it builds the test build, dist-e2e/, first).
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { getBrowser, closeAll, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import { buildTestApp } from '../scripts/test-build.mjs';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
 const CPU_SLOWDOWN = 4;
 const USER = 'user-1';
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const distDir = await buildTestApp();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -124,19 +124,84 @@ export function atEnd(area: { clientHeight: number; scrollTop: number; scrollHei
   return area.clientHeight + Math.ceil(area.scrollTop) >= area.scrollHeight;
 }
 
-/** Calls `onScroll` with the content area on each of its scrolls; the result removes it. */
-export function watchContentScroll(onScroll: (area: HTMLElement) => void): () => void {
+/** Runs `fn` at the next frame, with the reads of every other card of that frame; at once where frames are not drawn. */
+export function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') fn();
+  else requestAnimationFrame(fn);
+}
+
+interface AreaWatch {
+  callbacks: Set<(end: boolean) => void>;
+  /** Whether the area stands at its end, kept by an observer of a marker after its content. */
+  end: () => boolean;
+  listener: () => void;
+  stop: () => void;
+}
+const areaWatches = new WeakMap<HTMLElement, AreaWatch>();
+
+/**
+ * Where the browser can observe it, the end of the area is known from a one-pixel marker after
+ * its content coming into view, so a scroll reads no layout; elsewhere it is measured.
+ */
+function endWatch(area: HTMLElement): { end: () => boolean; stop: () => void } {
+  if (typeof IntersectionObserver === 'undefined') return { end: () => atEnd(area), stop: () => undefined };
+  // The marker stays the area's last element, whatever the screen draws after it.
+  const marker = document.createElement('div');
+  marker.className = 'content-end';
+  marker.style.cssText = 'height:1px;margin-top:-1px;pointer-events:none';
+  area.appendChild(marker);
+  let end = atEnd(area);
+  const observer = new IntersectionObserver((entries) => (end = entries[entries.length - 1].isIntersecting), { root: area });
+  observer.observe(marker);
+  return {
+    end: () => {
+      if (area.lastElementChild !== marker) area.appendChild(marker);
+      return end;
+    },
+    stop: () => {
+      observer.disconnect();
+      marker.remove();
+    },
+  };
+}
+
+/**
+ * Calls `onScroll` after each scroll of the content area with whether it stands at its end.
+ * The cards on the screen share one listener; the result removes the card's callback.
+ */
+export function watchContentScroll(onScroll: (end: boolean) => void): () => void {
   const area = document.getElementById(CONTENT_LIST);
   if (!area) return () => undefined;
-  const listener = () => {
-    try {
-      onScroll(area);
-    } catch {
-      // the watcher never breaks the scroll
-    }
+  let watch = areaWatches.get(area);
+  if (!watch) {
+    const ends = endWatch(area);
+    const entry: AreaWatch = {
+      callbacks: new Set(),
+      end: ends.end,
+      stop: ends.stop,
+      listener: () => {
+        const end = entry.end();
+        for (const callback of entry.callbacks) {
+          try {
+            callback(end);
+          } catch {
+            // the watcher never breaks the scroll
+          }
+        }
+      },
+    };
+    area.addEventListener('scroll', entry.listener, { passive: true });
+    areaWatches.set(area, (watch = entry));
+  }
+  const mine = watch;
+  mine.callbacks.add(onScroll);
+  return () => {
+    mine.callbacks.delete(onScroll);
+    if (mine.callbacks.size > 0) return;
+    area.removeEventListener('scroll', mine.listener);
+    mine.stop();
+    areaWatches.delete(area);
   };
-  area.addEventListener('scroll', listener, { passive: true });
-  return () => area.removeEventListener('scroll', listener);
 }
 
 export interface RevealOptions {

@@ -273,15 +273,18 @@ describe('the page steps', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('the ordinary card\'s scroll watcher at the end with loading %s sets loadingbutton %s', (loading, expected) => {
+  ])('the ordinary card\'s scroll watcher at the end with loading %s sets loadingbutton %s', async (loading, expected) => {
     const { app, area } = mountCard(SocialListCard, post(), { loading });
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
     Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true });
     area.scrollTop = 400;
     area.dispatchEvent(new Event('scroll'));
+    await frame();
     expect(app.lookup('states').loadingbutton).toBe(expected);
     area.scrollTop = 100;
     area.dispatchEvent(new Event('scroll'));
+    await frame();
     expect(app.lookup('states').loadingbutton).toBe(false);
   });
 });

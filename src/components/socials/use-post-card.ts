@@ -6,9 +6,9 @@ import { pauseOnBlur } from '@/services/video-handoff';
 import {
   CARD_REVEAL,
   GRID,
-  atEnd,
   handleLinkTap,
   loadAsyncImages,
+  nextFrame,
   overflows,
   restoreScroll,
   scrollReveal,
@@ -49,22 +49,28 @@ export function usePostCard(options: PostCardOptions) {
 
   let stopPause: (() => void) | undefined;
   let stopWatch: (() => void) | undefined;
+  let alive = true;
   onMounted(() => {
-    isOverflow.value = overflows(options.textId());
-    if (options.shareTextId) isOverflowShare.value = overflows(options.shareTextId());
+    // Measured at the next frame, together with the other cards inserted in this one.
+    nextFrame(() => {
+      if (!alive) return;
+      isOverflow.value = overflows(options.textId());
+      if (options.shareTextId) isOverflowShare.value = overflows(options.shareTextId());
+    });
     loadAsyncImages(document);
     reveal();
     stopPause = pauseOnBlur(app);
     if (options.loading) {
       const loading = options.loading;
-      stopWatch = watchContentScroll((area) => {
-        states.loadingbutton = atEnd(area) && !loading();
+      stopWatch = watchContentScroll((end) => {
+        states.loadingbutton = end && !loading();
       });
     }
     afterDraw();
   });
   onUpdated(afterDraw);
   onBeforeUnmount(() => {
+    alive = false;
     clearTimeout(timer);
     stopPause?.();
     stopWatch?.();
