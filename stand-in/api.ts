@@ -14,6 +14,7 @@ import { handleRest } from './rest.ts';
 import { postWrite } from './social-events.ts';
 import { redacted } from './secrets.ts';
 import { handleChatRest, reportPresence } from './chat.ts';
+import { handleDiscussRest } from './discuss.ts';
 import type { EventHub } from './sse.ts';
 import type { RequestLog } from './types.ts';
 import { handleRemove, handleUpload, serveStored } from './uploads.ts';
@@ -147,7 +148,7 @@ async function rest({ req, res, url, log, services }: Call): Promise<void> {
     body,
     viewer: headerOf(req, 'userid'),
   };
-  const result = handleChatRest(services, request) ?? handleRest(services.db, request);
+  const result = handleChatRest(services, request) ?? handleDiscussRest(services, request) ?? handleRest(services.db, request);
   (result.own ? sendOwnJson : sendJson)(res, result.status, result.body);
   announce?.(result.status, result.body);
 }

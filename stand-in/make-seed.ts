@@ -419,6 +419,7 @@ const postSeeds: PostSeed[] = [
 const commentSeeds: Array<[number, string, string]> = [
   [0, 'user-2', 'ဟုတ်တယ်၊ ကျွန်မတို့ဘက်မှာလည်း မိုးအရမ်းရွာတယ်။'],
   [0, 'user-3', 'ဂရုစိုက်ကြပါ၊ ရေကြီးနိုင်တယ်။'],
+  [0, 'user-4', 'မိုးလေဝသ သတင်းကို www.example.com/weather မှာ ကြည့်နိုင်ပါတယ်။'],
   [2, 'user-1', 'ဖျော်ဖြေပွဲကို စောင့်မျှော်နေပါတယ်။'],
   [2, 'user-2', 'သီချင်းအသစ်လေး ကြားချင်ပါတယ်။'],
 ];
@@ -490,7 +491,8 @@ const discusses = commentSeeds.flatMap(([on, userId, text], c) => [false, true].
   userid: userId,
   type: 'content',
   img_url: null,
-  userinfo: card(userId),
+  // A comment names its writer in `userid`; its card carries no id.
+  userinfo: chatCard(userId),
   stamp: time(20 * 60 - c * 2 * 60 - (twin ? 30 : 0)),
 })));
 

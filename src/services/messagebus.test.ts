@@ -17,6 +17,7 @@ const models = [
   defineModel('social', { text: text(), channel_id: text(), comments: number(), userinfo: raw() }),
   defineModel('noticount', { send_user: text(), channel_id: text() }),
   defineModel('notihistory', { send_user: text(), channel_id: text() }),
+  defineModel('discuss', { message: text(), channel_id: text() }),
 ];
 
 type Social = StoreRecord & { text: string | null; comments: number | null; channel_id: string | null };
@@ -343,6 +344,19 @@ describe('"social-delete"', () => {
     emit('postupdates', 'social-delete', { id: 's9', channel_id: 'u2' });
     await vi.waitFor(() => expect(store.peekRecord('social', 's9')).toBeNull(), { timeout: 3000, interval: 10 });
     expect(store.peekRecord('post', 's9')).not.toBeNull();
+  });
+  it('drops a deleted comment on a post\'s comment channel, and nothing else', async () => {
+    const { bus, store, flips } = makeRig({ userId: 'u1' });
+    store.push({ discuss: [{ id: 'c1', message: 'ပထမ', channel_id: 'p1' }, { id: 'c2', message: 'ဒုတိယ', channel_id: 'p1' }], social: { id: 'c1', channel_id: 'u2' } });
+    bus.start('updatediscusses/p1', 'discuss');
+    await waitOpen('updatediscusses/p1');
+    emit('updatediscusses/p1', 'social-delete', { id: 'c1', channel_id: 'p1' });
+    emit('updatediscusses/p1', 'message-new', { id: 'sentinel', channel_id: 'p1' });
+    await vi.waitFor(() => expect(store.peekRecord('discuss', 'sentinel')).not.toBeNull(), { timeout: 3000, interval: 10 });
+    expect(store.peekRecord('discuss', 'c1')).toBeNull();
+    expect(store.peekRecord('discuss', 'c2')).not.toBeNull();
+    expect(store.peekRecord('social', 'c1')).not.toBeNull();
+    expect(flips()).toBe(1);
   });
 });
 

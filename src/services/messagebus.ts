@@ -32,6 +32,12 @@ export const RECORD_EVENTS = [
 
 export const SYSTEM_UPDATE = 'system-update';
 
+/**
+ * Channels whose "social-delete" names a record of their own type (a comment deleted on a post's
+ * channel); on every other channel it names a post.
+ */
+export const OWN_DELETIONS: ReadonlySet<string> = new Set(['discuss']);
+
 /** Re-check interval while a record of the type is saving. */
 export const SAVE_WAIT_MS = 20;
 
@@ -248,7 +254,8 @@ export class MessageBus {
     const raw = record as Raw;
     if (name === 'social-delete') {
       if (sameId(raw.channel_id, this.auth.userId)) return;
-      const held = raw.id === null || raw.id === undefined ? null : this.store.peekRecord('social', String(raw.id));
+      const kind = OWN_DELETIONS.has(type) ? type : 'social';
+      const held = raw.id === null || raw.id === undefined ? null : this.store.peekRecord(kind, String(raw.id));
       if (held) this.store.unloadRecord(held);
       return;
     }
