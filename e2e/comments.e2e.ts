@@ -1,0 +1,129 @@
+// The comments of a post between two signed-in users: a comment typed on one phone shows on the
+// other at once, the thumbs-up of an empty send, a deletion that goes on both phones; and the
+// post block: its photo viewer, the long press that saves a photo, and a CRS post's news titles.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openUsers, screenshot, type OpenedUsers } from './support';
+
+let users: OpenedUsers | undefined;
+afterEach(async () => {
+  await users?.close();
+  users = undefined;
+});
+
+/** Waits for what the page shows; a shared machine can be slow to get there. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+const comments = (page: Page, text: string) => page.locator('.message-card', { hasText: text });
+const input = (page: Page) => page.locator('#input-discuss');
+const path = (page: Page) => new URL(page.url()).pathname;
+const opened = async (page: Page) => {
+  await page.locator('.detail-post').waitFor();
+  await page.locator('.message-card').first().waitFor();
+};
+
+describe('comments on a post', () => {
+  it('shows a comment sent with Shift+Enter on the other phone at once, sends a thumbs-up from an empty input, and deletes on both', async () => {
+    const POST = '/discuss/chat/social-01';
+    users = await openUsers(['user-2', 'user-3'], { paths: [POST, POST] });
+    const [a, b] = users.apps;
+    await Promise.all([opened(a.page), opened(b.page)]);
+    await poll(() => users!.standIn.control.streams('updatediscusses/social-01')).toBe(2);
+    // The seeded comments, oldest first.
+    expect(await a.page.locator('.message-card').count()).toBe(6);
+    await expect(a.page.getByRole('button', { name: 'thumb up' })).toBeDefined();
+
+    await input(a.page).click();
+    await a.page.keyboard.type('ရေကြီးမှာ စိုးရိမ်တယ်');
+    await a.page.keyboard.press('Enter');
+    expect(await input(a.page).inputValue()).toBe('ရေကြီးမှာ စိုးရိမ်တယ်\n');
+    await a.page.keyboard.type('ဂရုစိုက်ပါ');
+    await a.page.keyboard.press('Shift+Enter');
+    const text = 'ရေကြီးမှာ စိုးရိမ်တယ်\nဂရုစိုက်ပါ';
+    await comments(b.page, 'ဂရုစိုက်ပါ').waitFor();
+    expect(await comments(b.page, 'ဂရုစိုက်ပါ').locator('.post-text').innerText()).toBe(text);
+    // The sender's card takes the server's id and stays the only one.
+    await poll(() => comments(a.page, 'ဂရုစိုက်ပါ').getAttribute('data-comment')).toMatch(/.+/);
+    await poll(() => comments(a.page, 'ဂရုစိုက်ပါ').count()).toBe(1);
+    expect(await comments(b.page, 'ဂရုစိုက်ပါ').count()).toBe(1);
+    expect(await input(a.page).inputValue()).toBe('');
+    // Only the writer's own card has an active close button.
+    expect(await comments(a.page, 'ဂရုစိုက်ပါ').locator('.message-close').isDisabled()).toBe(false);
+    expect(await comments(b.page, 'ဂရုစိုက်ပါ').locator('.message-close').isDisabled()).toBe(true);
+    const saved = users.standIn.db.all('discuss').filter((c) => c.message === text);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ channel_id: 'social-01', userid: 'user-2', type: 'm.room.message' });
+
+    // An empty input sends the thumbs-up, drawn big on both phones.
+    await a.page.getByRole('button', { name: 'thumb up' }).click();
+    const big = (page: Page) => page.locator('.message-thumbs-up h1');
+    await poll(() => big(b.page).count()).toBe(1);
+    await poll(() => big(a.page).count()).toBe(1);
+    expect(await big(b.page).innerText()).toBe('👍');
+    expect(await big(b.page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThan(30);
+    await poll(() => input(a.page).inputValue()).toBe('');
+    await screenshot(b.page, 'comments-received');
+
+    // The writer deletes his comment; it goes on both phones.
+    await comments(a.page, 'ဂရုစိုက်ပါ').locator('.message-close').click();
+    await poll(() => comments(a.page, 'ဂရုစိုက်ပါ').count()).toBe(0);
+    await poll(() => comments(b.page, 'ဂရုစိုက်ပါ').count()).toBe(0);
+    expect(users.standIn.db.all('discuss').filter((c) => c.message === text)).toHaveLength(0);
+    expect(await b.page.locator('.message-card').count()).toBe(7);
+    await screenshot(a.page, 'comments-deleted');
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('opens a photo of the post in the viewer, saves it after a long press, and leads from a CRS post\'s titles to the news', async () => {
+    users = await openUsers(['user-2', 'user-1'], { paths: ['/discuss/chat/social-17', '/discuss/chat/social-17'] });
+    const [a, b] = users.apps;
+    await a.page.locator('.detail-post').waitFor();
+    // Expanded once the titles have answered: the first photo large, the second small.
+    await a.page.locator('.detail-large img').waitFor();
+    expect(await a.page.locator('.detail-thumb img').count()).toBe(1);
+    expect(await a.page.getByRole('button', { name: 'collapse' }).count()).toBe(1);
+    // The post's owner sees no close button on the others' comments, and may comment on his post.
+    await b.page.locator('#input-discuss').waitFor();
+
+    // The second photo opens the viewer at the second picture.
+    await a.page.locator('.detail-thumb img').click();
+    await poll(() => a.page.locator('.photo-gallery img').getAttribute('src')).toBe(users.standIn.apiUrl + '/uploads/group-3.jpg');
+    await screenshot(a.page, 'comments-viewer');
+    await a.page.evaluate(() => window.__nuvraFake!.pressBack());
+    await a.page.locator('.photo-gallery').waitFor({ state: 'detached' });
+    expect(path(a.page)).toBe('/discuss/chat/social-17');
+
+    // A press held two seconds opens the download prompt; saving shows the toast.
+    const large = a.page.locator('.detail-large img');
+    const box = (await large.boundingBox())!;
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await a.page.locator('.download-prompt-card').waitFor({ timeout: 5000 });
+    await a.page.mouse.up();
+    // The press was no tap: the viewer stayed shut.
+    expect(await a.page.locator('.photo-gallery').count()).toBe(0);
+    await a.page.locator('.download-prompt-card').click();
+    await a.page.getByText('download complete').waitFor();
+    const saved = await a.page.evaluate(() => window.__nuvraFake!.callsOf('files', 'download').map((c) => c.args as string[]));
+    expect(saved).toEqual([[users.standIn.apiUrl + '/uploads/group-1.jpg', 'file:///storage/emulated/0//Download/group-1.jpg.jpg']]);
+    await screenshot(a.page, 'comments-download');
+
+    // The arrow collapses the post to its text and opens it again.
+    await a.page.getByRole('button', { name: 'collapse' }).click();
+    await poll(() => a.page.locator('.detail-large').count()).toBe(0);
+    await a.page.getByRole('button', { name: 'expand' }).click();
+    await a.page.locator('.detail-large img').waitFor();
+
+    // A CRS post lists the titles of its news; a title opens the news item.
+    await a.page.goto(new URL('/discuss/chat/social-13', users.standIn.appUrl).href);
+    const title = users.standIn.db.get('post', 'news-04')!.title as string;
+    await a.page.locator('.detail-title', { hasText: title }).waitFor();
+    expect(await a.page.locator('.detail-title').allInnerTexts()).toEqual(['news-04', 'news-05'].map((id) => '* ' + String(users!.standIn.db.get('post', id)!.title)));
+    await screenshot(a.page, 'comments-crs');
+    await a.page.locator('.detail-title', { hasText: title }).click();
+    await poll(() => path(a.page)).toBe('/news-detail');
+    expect(new URL(a.page.url()).searchParams.get('post_id')).toBe('news-04');
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+});
