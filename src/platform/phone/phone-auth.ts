@@ -9,11 +9,17 @@ import { PlatformError } from '../errors';
 
 type Plugin = Pick<FirebaseAuthenticationPlugin, 'addListener' | 'signInWithPhoneNumber' | 'confirmVerificationCode'>;
 
+/** How long the phone may take to answer a verification request before the app hears an error. */
+export const ANSWER_WAIT_MS = 60_000;
+
 export function createPhonePhoneAuth(plugin: Plugin = FirebaseAuthentication): PhoneAuth {
   return {
     async verifyPhoneNumber(number, timeout) {
       const handles: Promise<PluginListenerHandle>[] = [];
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const answer = new Promise<PhoneCredential>((resolve, reject) => {
+        // A phone that never answers (no Play services, no network) must not leave the screen waiting.
+        timer = setTimeout(() => reject(new PlatformError('the phone gave no answer to the verification request')), ANSWER_WAIT_MS);
         handles.push(
           plugin.addListener('phoneCodeSent', (e) => resolve({ verificationId: e.verificationId, instantVerification: false })),
           // Verified at once, without an SMS to wait for: there is no verification id then.
@@ -30,6 +36,7 @@ export function createPhonePhoneAuth(plugin: Plugin = FirebaseAuthentication): P
       } catch (e) {
         throw e instanceof PlatformError ? e : new PlatformError(e instanceof Error ? e.message : String(e), (e as { code?: string })?.code);
       } finally {
+        clearTimeout(timer);
         for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
       }
     },

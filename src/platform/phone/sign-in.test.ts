@@ -1,9 +1,9 @@
 // Phone verification and Facebook sign-in on fake plugins: the plugins answer through events or
 // with empty tokens, the app wants one answer or one error.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
-import { createPhonePhoneAuth } from './phone-auth';
+import { ANSWER_WAIT_MS, createPhonePhoneAuth } from './phone-auth';
 import { createPhoneFacebook } from './facebook';
 import { CallLog, FakeListeners } from './plugins.fixture';
 
@@ -45,6 +45,19 @@ describe('phone-number verification on the phone', () => {
     ['the request itself failed', fakeAuth(() => undefined, Object.assign(new Error('quota exceeded'), { code: 'too-many-requests' })), /quota exceeded/],
   ])('rejects with a PlatformError when %s', async (_name, auth, message) => {
     await expect(createPhonePhoneAuth(auth.plugin).verifyPhoneNumber('+9594', 0, '')).rejects.toMatchObject({ name: 'PlatformError', message: expect.stringMatching(message) });
+  });
+
+  it('rejects when the phone never answers, instead of leaving the screen waiting', async () => {
+    vi.useFakeTimers();
+    try {
+      const auth = fakeAuth(() => undefined);
+      const waiting = createPhonePhoneAuth(auth.plugin).verifyPhoneNumber('+959421234567', 0, '');
+      const settled = expect(waiting).rejects.toMatchObject({ name: 'PlatformError' });
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('confirms a typed code with its verification id', async () => {
