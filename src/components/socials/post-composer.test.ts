@@ -12,6 +12,7 @@ import { createSocialComposerController } from '@/screens/discuss/create-social/
 import { createGroupComposerController } from '@/screens/discuss/create-grouppost/controller';
 import groupRoute from '@/screens/discuss/create-grouppost/route';
 import type { HookContext } from '@/router/define';
+import { createEditController } from '@/screens/discuss/edit-social/controller';
 import { authorReady, createPostComposer, SOCIAL_ATTACH } from './post-composer';
 
 let standIn: StandIn;
@@ -206,14 +207,46 @@ describe('the group post composer', () => {
     const controller = createGroupComposerController(app);
     await expect(enter(controller, app, 'no-such-group')).rejects.toThrow();
   });
+});
 
-  it('asks the gallery and the camera with the group values', async () => {
+describe('the sources of each screen', () => {
+  it.each([
+    { screen: 'the post composer', make: createSocialComposerController, gallery: 70, correct: true, video: { limit: 1, quality: 1 } },
+    { screen: 'the group post composer', make: createGroupComposerController, gallery: 90, correct: false, video: { limit: 1, quality: 0 } },
+    { screen: 'the post editor', make: createEditController, gallery: 90, correct: false, video: { limit: 1 } },
+  ])('$screen asks the picker, the camera and the capture with its own values', async ({ make, gallery, correct, video }) => {
     const { app, control } = signedIn();
-    const controller = createGroupComposerController(app);
-    await controller.composer.attach.getFiles();
-    (app.platform.camera as FakeCamera).script.picture = photo;
-    await controller.composer.attach.getCamera();
-    expect(control.callsOf('mediaPicker', 'getMedias')[0].args[0]).toMatchObject({ selectMode: 101, maxSelectCount: 15, quality: 90 });
-    expect(control.callsOf('camera', 'getPicture')[0].args[0]).toMatchObject({ correctOrientation: false });
+    const controller = make(app);
+    const attach = 'composer' in controller ? controller.composer.attach : controller.attach;
+    await attach.getFiles();
+    await attach.getCamera();
+    await attach.getVideo();
+    await attach.getVoice();
+    expect(control.callsOf('mediaPicker', 'getMedias')[0].args[0]).toEqual({ selectMode: 101, maxSelectCount: 15, maxSelectSize: 100_000_000, quality: gallery });
+    expect(control.callsOf('camera', 'getPicture')[0].args[0]).toMatchObject({ quality: 80, correctOrientation: correct });
+    expect(control.callsOf('mediaCapture', 'captureVideo')[0].args[0]).toEqual(video);
+    expect(control.callsOf('mediaCapture', 'captureAudio')[0].args[0]).toEqual({ limit: 1 });
+  });
+});
+
+describe('the font switch', () => {
+  it('follows the composer text from two characters on', async () => {
+    const { app } = signedIn();
+    const detect = vi.spyOn(app.lookup('detectfont'), 'detect').mockResolvedValue(undefined);
+    const { composer } = createSocialComposerController(app);
+    composer.attach.state.text = 'မ';
+    await Promise.resolve();
+    composer.attach.state.text = 'မြ';
+    await vi.waitFor(() => expect(detect.mock.calls).toEqual([['မြ', 'input-social']]));
+  });
+
+  it.each(['summary', 'shareText'] as const)("follows the editor's %s", async (field) => {
+    const { app } = signedIn();
+    const detect = vi.spyOn(app.lookup('detectfont'), 'detect').mockResolvedValue(undefined);
+    const [post] = app.lookup('store').push({ social: { id: 'p1', userinfo: { userId: 'user-1' }, shareuserinfo: { userID: 'user-1' } } }) as SocialRecord[];
+    const editor = createEditController(app);
+    editor.open(post);
+    post[field] = 'ကျေးဇူး';
+    await vi.waitFor(() => expect(detect.mock.calls).toEqual([['ကျေးဇူး', 'input-social']]));
   });
 });
