@@ -21,6 +21,11 @@ export function isThumbsUp(message: string | null | undefined): boolean {
   return message === THUMBS_UP;
 }
 
+/** A text the user typed, for the Markdown renderer: its tags stay text, never HTML. */
+export function typedMarkdown(text: string | null | undefined): string {
+  return (text ?? '').replace(/</g, '&lt;');
+}
+
 /** The fields of the post block's record beyond those of the cards. */
 export interface DetailPost extends PostItem {
   detail?: string | null;
