@@ -1,11 +1,13 @@
 // In the browser, the phone binding and its plugins stay on the server: the page that runs on the
 // browser's own binding never fetches the chunk that holds them.
 import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TEST_BUILD_DIR } from '../scripts/test-build.mjs';
 import { openApp, type OpenedApp } from './support';
 
-const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url));
+// The build the journeys' pages are served from.
+const assets = join(TEST_BUILD_DIR, 'assets') + '/';
 
 /** The built chunks that register the phone's plugins by their native names. */
 function pluginChunks(): string[] {
@@ -26,7 +28,11 @@ describe('the phone binding in the browser', () => {
     await app.page.locator('.news-card').first().waitFor();
     const fetched = await app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
     const scripts = fetched.filter((p) => p.endsWith('.js'));
-    expect(scripts.some((p) => /\/assets\/index-[^/]+\.js$/.test(p))).toBe(true);
+    // The page's own entry names the phone chunk (loaded on demand): the names are this build's.
+    const entry = scripts.find((p) => /\/assets\/index-[^/]+\.js$/.test(p));
+    expect(entry).toBeDefined();
+    const entryText = readFileSync(assets + entry!.split('/').pop(), 'utf8');
+    expect(chunks.some((c) => entryText.includes(c))).toBe(true);
     expect(scripts.filter((p) => chunks.some((c) => p.endsWith('/' + c)))).toEqual([]);
   });
 });
