@@ -6,7 +6,8 @@ import { plural } from './plural.ts';
 import { chatBlockState, ids, userCard, withId, withoutId } from './relations.ts';
 import { handleRest, type RestRequest, type RestResult } from './rest.ts';
 import type { EventHub } from './sse.ts';
-import { reqlTime } from './time.ts';
+import { newestFirst, reqlTime } from './time.ts';
+import { offsetOf, page, PAGE_SIZE } from './filters.ts';
 import type { Rec } from './types.ts';
 
 export interface ChatServices {
@@ -113,6 +114,17 @@ function notifyMembers({ db, hub }: ChatServices, chat: Rec, message: Rec): void
   }
 }
 
+/**
+ * One page of a chat's messages, newest first, from the number the client holds; the server
+ * decides the page's size: ten, or the chat's own `page_size` (a long conversation in one answer).
+ */
+function messagePage(db: Db, channelId: string, limit: string | undefined): Record<string, unknown> {
+  const chat = db.get('channel', channelId);
+  const size = typeof chat?.page_size === 'number' && chat.page_size > 0 ? chat.page_size : PAGE_SIZE;
+  const all = newestFirst(db.all('message').filter((m) => m.channel_id === channelId));
+  return { messages: page(all, offsetOf(limit), size), blockusers: [chatBlockState(db, channelId)] };
+}
+
 function messages(services: ChatServices, req: RestRequest, id: string | undefined): RestResult | undefined {
   const { db } = services;
   if (id === undefined) {
@@ -125,7 +137,7 @@ function messages(services: ChatServices, req: RestRequest, id: string | undefin
     // Messages are read one conversation at a time, by its members.
     if (channelId === undefined) return { status: 200, body: { messages: [] } };
     if (!isMember(db, channelId, req.viewer)) return denied('only members read a chat');
-    return undefined;
+    return { status: 200, body: messagePage(db, channelId, req.query.limit) };
   }
   const held = db.get('message', id);
   if (!held) return undefined;

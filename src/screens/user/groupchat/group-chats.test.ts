@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { StandIn } from '../../../../stand-in/server';
+import { useStandIn, waitFor } from '../../../../stand-in/testing';
+import { createApplication, type Application } from '@/app/application';
+import { createFakePlatform } from '@/platform/fake';
+import { models } from '@/models';
+import type { HookContext } from '@/router/define';
+import type { Navigator, Target } from '@/router/navigator';
+import { testConfig } from '@/screens/application/chrome.fixture';
+import editorRoute from './route';
+import { createGroupChatEditor, type ContactEntry, type GroupChatEditor } from './controller';
+import detailRoute from '../group-chat-detail/route';
+import { createGroupChatDetail } from '../group-chat-detail/controller';
+
+let standIn: StandIn;
+useStandIn((s) => (standIn = s), {});
+
+function signedIn(userId: string) {
+  const { platform } = createFakePlatform();
+  const app: Application = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
+  const user = standIn.db.get('enduser', userId)!;
+  Object.assign(app.lookup('auth'), { userId, username: user.username, role: user.role, user_url: user.user_url });
+  const opened: Target[] = [];
+  const router = { shown: { name: null }, transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) };
+  app.registry.register('router', () => router as unknown as Navigator);
+  const ctx = (params: Record<string, string>) => ({ app, router: router as unknown as Navigator, name: 'x', params, query: {} }) as HookContext;
+  let editor: GroupChatEditor | undefined;
+  const detail = createGroupChatDetail(app);
+  return {
+    app,
+    opened,
+    detail,
+    async openEditor(): Promise<GroupChatEditor> {
+      editor ??= createGroupChatEditor(app);
+      await editorRoute.model!({}, ctx({}));
+      editorRoute.setupController!(editor, undefined, ctx({}));
+      return editor;
+    },
+    async openDetail(channelId: string) {
+      const model = await detailRoute.model!({ channel_id: channelId }, ctx({ channel_id: channelId }));
+      detailRoute.setupController!(detail, model, ctx({ channel_id: channelId }));
+      return detail;
+    },
+  };
+}
+
+const entry = (editor: GroupChatEditor, id: string): ContactEntry => editor.contacts.find((c) => c.Id === id)!;
+const newGroup = (members: string[], owner = 'user-1') =>
+  standIn.db.insert('channel', { channelname: 'အဖွဲ့', type: 'ChatGroup', userlist: members, userinfo: { userId: owner }, otherinfo: '', latestmessage: '' });
+
+describe('creating a group chat', () => {
+  it('offers the people the user follows, with their pictures straight from the API host', async () => {
+    const editor = await signedIn('user-1').openEditor();
+    expect(editor.contacts.map((c) => c.Id)).toEqual(['user-2', 'user-3']);
+    expect(entry(editor, 'user-2').image).toBe(`${standIn.apiUrl}/uploads/avatar-2.png`);
+  });
+
+  it('lists the first pick first and the creator second, and never takes the creator out', async () => {
+    const editor = await signedIn('user-1').openEditor();
+    editor.addContact(entry(editor, 'user-2'));
+    editor.addContact(entry(editor, 'user-3'));
+    expect([...editor.form.userlist]).toEqual(['user-2', 'user-1', 'user-3']);
+    expect(editor.remaining).toEqual([]);
+    editor.removeContact(entry(editor, 'user-2'));
+    expect([...editor.form.userlist]).toEqual(['user-1', 'user-3']);
+    expect(editor.remaining.map((c) => c.Id)).toEqual(['user-2']);
+    editor.removeContact(entry(editor, 'user-3'));
+    expect(editor.form.selection).toEqual([]);
+    expect([...editor.form.userlist]).toEqual(['user-1']);
+  });
+
+  it('saves a group chat with nothing picked and opens its conversation', async () => {
+    const chat = signedIn('user-1');
+    const editor = await chat.openEditor();
+    await editor.createChatGroup();
+    const post = standIn.requests.find((r) => r.method === 'POST' && r.path === '/groupchats')!;
+    expect(post.body).toEqual({
+      groupchat: {
+        channelname: '',
+        type: 'ChatGroup',
+        status: null,
+        userlist: [],
+        otherinfo: '',
+        userinfo: { userId: 'user-1', role: 'User', user_url: expect.objectContaining({ file_name: 'avatar-1.png' }), username: 'အောင်ကိုကို' },
+        username: null,
+      },
+    });
+    const created = standIn.db.all('channel').find((c) => c.id === String(chat.opened[0]).split('/').pop())!;
+    expect(created).toMatchObject({ type: 'ChatGroup', userlist: ['user-1'] });
+    expect(chat.app.lookup('states')).toMatchObject({ chat_type: 'ChatGroup', groupname: '' });
+  });
+
+  it('keeps the form when the save fails, and the form of an unsaved visit for the next', async () => {
+    const chat = signedIn('user-1');
+    const editor = await chat.openEditor();
+    editor.form.name = 'ညီအစ်ကို';
+    editor.addContact(entry(editor, 'user-2'));
+    standIn.control.fail({ method: 'POST', path: '/groupchats', status: 500, times: 1 });
+    await editor.createChatGroup();
+    expect(chat.opened).toEqual([]);
+    expect(chat.app.lookup('store').peekAll('groupchat')).toHaveLength(0);
+    await chat.openEditor();
+    expect(editor.form.name).toBe('ညီအစ်ကို');
+    expect([...editor.form.userlist]).toEqual(['user-2', 'user-1']);
+  });
+});
+
+describe('a group chat\'s details and its edit', () => {
+  it('lets the owner edit the members: the held ones first, then the picked ones, minus the removed', async () => {
+    const id = newGroup(['user-1', 'user-2', 'user-4']).id;
+    const chat = signedIn('user-1');
+    const detail = await chat.openDetail(id);
+    expect(detail.isOwner).toBe(true);
+    expect(detail.members.map((m) => m.id)).toEqual(['user-1', 'user-2', 'user-4']);
+    detail.editgroup();
+    expect(chat.opened).toEqual(['user.groupchat']);
+    const editor = await chat.openEditor();
+    expect(editor.form.name).toBe('အဖွဲ့');
+    expect(editor.form.selection.map((s) => s.Id)).toEqual(['user-2', 'user-4']);
+    expect([...editor.form.userlist]).toEqual(['user-1', 'user-2', 'user-4']);
+    // A followed person who is a member already is no suggestion.
+    expect(editor.remaining.map((c) => c.Id)).toEqual(['user-3']);
+    editor.removeContact(editor.form.selection[0]);
+    editor.addContact(entry(editor, 'user-3'));
+    editor.form.name = 'အဖွဲ့သစ်';
+    await editor.createChatGroup();
+    expect(standIn.db.get('channel', id)).toMatchObject({ channelname: 'အဖွဲ့သစ်', userlist: ['user-1', 'user-4', 'user-3'] });
+    expect(chat.opened.at(-1)).toBe('/user/chat-list');
+    expect(chat.app.lookup('states').groupedit).toBe(false);
+    expect(editor.form.selection).toEqual([]);
+  });
+
+  it('clears the edit form when create mode opens', async () => {
+    const id = newGroup(['user-1', 'user-2']).id;
+    const chat = signedIn('user-1');
+    await (await chat.openDetail(id)).editgroup();
+    const editor = await chat.openEditor();
+    expect(editor.form.selection).toHaveLength(1);
+    chat.app.lookup('states').groupedit = false;
+    expect(editor.form.name).toBe('');
+    expect(editor.form.selection).toEqual([]);
+  });
+
+  it('shows the owner "kick" on others, and takes a removed member off the list', async () => {
+    const id = newGroup(['user-1', 'user-2', 'user-3']).id;
+    const detail = await signedIn('user-1').openDetail(id);
+    await detail.kickout('user-3');
+    expect(standIn.requests.at(-1)?.query).toEqual({ channel_id: id, userid: 'user-3', status: 'remove' });
+    expect(detail.members.map((m) => m.id)).toEqual(['user-1', 'user-2']);
+    expect(standIn.db.get('channel', id)?.userlist).toEqual(['user-1', 'user-2']);
+  });
+
+  it('keeps a member who is not the owner to leaving, which goes to the chat list at once', async () => {
+    const id = newGroup(['user-1', 'user-2']).id;
+    const chat = signedIn('user-2');
+    const detail = await chat.openDetail(id);
+    expect(detail.isOwner).toBe(false);
+    standIn.control.fail({ path: '/groupchats', hang: true, times: 1 });
+    detail.leavegroup();
+    expect(chat.opened).toEqual(['/user/chat-list']);
+    await waitFor(() => standIn.requests.some((r) => r.query.status === 'remove'));
+    expect(standIn.requests.at(-1)?.query).toEqual({ channel_id: id, userid: 'user-2', status: 'remove' });
+    standIn.control.release();
+    await waitFor(() => !(standIn.db.get('channel', id)?.userlist as string[]).includes('user-2'));
+  });
+
+  it('deletes the group chat for its owner and only then opens the chat list', async () => {
+    const id = newGroup(['user-1', 'user-2']).id;
+    const chat = signedIn('user-1');
+    const detail = await chat.openDetail(id);
+    standIn.control.fail({ method: 'DELETE', path: '/groupchats', status: 500, times: 1 });
+    await detail.disband();
+    expect(chat.opened).toEqual([]);
+    expect(detail.members.map((m) => m.id)).toEqual(['user-1', 'user-2']);
+    await detail.disband();
+    expect(standIn.db.get('channel', id)).toBeUndefined();
+    expect(chat.opened).toEqual(['/user/chat-list']);
+  });
+});
