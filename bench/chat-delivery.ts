@@ -4,6 +4,8 @@
 // the same event stream; and a conversation holding 2,000 messages: time to first draw and memory.
 // Prints medians, 95th percentiles and the ratio; asserts nothing.
 // Run: npm run bench:chat (it builds the test build, dist-e2e/, first).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeAll, getBrowser, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
@@ -40,11 +42,11 @@ async function newContext(standIn: StandIn, user: string): Promise<BrowserContex
 }
 
 /** The framework-free pair: the same stream and the same POST body, the text painted as a plain card. */
-function baselinePage(apiUrl: string, channelId: string, userId: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>
+const BASELINE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>
 <body><div id="list"></div><script>
-const api = ${JSON.stringify(apiUrl)};
-const stream = new EventSource(api + '/updateMessages/' + ${JSON.stringify(channelId)}, { withCredentials: true });
+const q = new URLSearchParams(location.search);
+const api = q.get('api'), channelId = q.get('channel'), userId = q.get('user');
+const stream = new EventSource(api + '/updateMessages/' + channelId, { withCredentials: true });
 stream.addEventListener('message-new', (e) => {
   const m = JSON.parse(e.data);
   const card = document.createElement('div');
@@ -55,11 +57,12 @@ stream.addEventListener('message-new', (e) => {
 window.__opened = new Promise((resolve) => (stream.onopen = resolve));
 window.__send = (text) => fetch(api + '/messages', {
   method: 'POST',
-  headers: { 'content-type': 'application/json', userid: ${JSON.stringify(userId)}, 'X-Requested-With': 'XMLHttpRequest' },
-  body: JSON.stringify({ message: { message: text, channel_id: ${JSON.stringify(channelId)}, userid: ${JSON.stringify(userId)}, type: null, img_url: [], userinfo: { username: 'x', role: 'User', user_url: null } } }),
+  headers: { 'content-type': 'application/json', userid: userId, 'X-Requested-With': 'XMLHttpRequest' },
+  body: JSON.stringify({ message: { message: text, channel_id: channelId, userid: userId, type: null, img_url: [], userinfo: { username: 'x', role: 'User', user_url: null } } }),
 });
 </script></body></html>`;
-}
+// Served by the app server beside the app, from the same loopback origin.
+writeFileSync(join(distDir, 'bench-baseline.html'), BASELINE_PAGE);
 
 const now = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
 const paintedAt = (page: Page, text: string) => page.waitForFunction((t) => (window as unknown as { __painted: Map<string, number> }).__painted.get(t) ?? null, text, { polling: 'raf' }).then((h) => h.jsonValue() as Promise<number>);
@@ -99,16 +102,13 @@ async function delivery(): Promise<void> {
     while (standIn.control.streams('updateMessages/chat-1') < 2) await new Promise((r) => setTimeout(r, 20));
     const app = await run((t) => appSend(a, t), b, 'app');
 
-    const baseUrl = new URL('/__bench/baseline.html', standIn.appUrl).href;
-    for (const [ctx, user] of [[ctxA, 'user-1'], [ctxB, 'user-2']] as const) {
-      await ctx.route(baseUrl, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(standIn.apiUrl, 'chat-1', user) }));
-    }
+    const baseUrl = (user: string) => `${standIn.appUrl}/bench-baseline.html?${new URLSearchParams({ api: standIn.apiUrl, channel: 'chat-1', user })}`;
     const [sa, sb] = [await ctxA.newPage(), await ctxB.newPage()];
-    await Promise.all([sa, sb].map((p) => p.goto(baseUrl)));
+    await Promise.all([sa.goto(baseUrl('user-1')), sb.goto(baseUrl('user-2'))]);
     await Promise.all([sa, sb].map((p) => p.evaluate(() => (window as unknown as { __opened: Promise<void> }).__opened)));
     const base = await run(async (t) => {
       const started = await now(sa);
-      void sa.evaluate((text) => (window as unknown as { __send: (t: string) => Promise<unknown> }).__send(text), t);
+      sa.evaluate((text) => (window as unknown as { __send: (t: string) => Promise<unknown> }).__send(text), t).catch(() => undefined);
       return started;
     }, sb, 'base');
 
