@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { cardTestEnv } from '@/components/news/card-test-env';
+import type { Navigator } from '@/router/navigator';
+import type { MessageRecord } from '@/models';
+import { createChatController } from '@/screens/user/chat/controller';
+import { useOverlayTestEnv } from '@/components/overlay-test-env';
+import ChatContainer from './chat-container.vue';
+
+useOverlayTestEnv();
+
+function container(blocks: Array<{ block: boolean; type: boolean }>, chatType = 'private') {
+  const { app, global } = cardTestEnv();
+  app.registry.register('router', () => ({ shown: { name: 'user.chat' }, transitionTo: vi.fn(() => Promise.resolve()), back: vi.fn() }) as unknown as Navigator);
+  Object.assign(app.lookup('auth'), { userId: 'u1', username: 'ko', role: 'User' });
+  app.lookup('states').channel_id = { channel_id: 'c1' };
+  const store = app.lookup('store');
+  store.push({ blockusers: blocks.map((b, i) => ({ id: `b${i}`, ...b })) });
+  const controller = createChatController(app);
+  controller.setup({ channelId: 'c1', chatCount: 5, userCount: 2, groupName: null, chatType });
+  const wrapper = mount(ChatContainer, { props: { controller }, global, attachTo: document.body });
+  const sent = () => store.peekAll<MessageRecord>('message').map((m) => m.message);
+  return { app, wrapper, controller, sent };
+}
+
+const tools = (w: ReturnType<typeof container>['wrapper']) => w.findAll('.chat-tools button').map((b) => b.attributes('aria-label'));
+
+describe('the composer', () => {
+  it.each([
+    ['no block record', [], 0],
+    ['a record whose flags are equal (blocked)', [{ block: true, type: true }], 0],
+    ['one record whose flags differ', [{ block: false, type: true }], 1],
+    ['two such records: still one composer', [{ block: false, type: true }, { block: true, type: false }], 1],
+  ])('%s: %i composer', (_case, blocks, count) => {
+    const { wrapper } = container(blocks);
+    expect(wrapper.findAll('.chat-composer')).toHaveLength(count);
+    expect(wrapper.findAll('#input-chat')).toHaveLength(count);
+    expect(wrapper.find('#chatscroll').exists()).toBe(true);
+  });
+
+  it.each([
+    ['private', ['gallery', 'camera', 'video', 'voice clip', 'voice call', 'video call']],
+    ['ChatGroup', ['gallery', 'camera', 'video', 'voice clip']],
+  ])('a %s chat has the tools %j', (chatType, expected) => {
+    expect(tools(container([{ block: false, type: true }], chatType).wrapper)).toEqual(expected);
+  });
+
+  it('sends with Shift+Enter and the send button, not with Enter alone, and nothing when empty', async () => {
+    const { wrapper, sent, controller } = container([{ block: false, type: true }]);
+    const input = wrapper.find('#input-chat');
+    await input.trigger('keydown', { key: 'Enter', keyCode: 13, shiftKey: true });
+    expect(sent()).toEqual([]);
+    await input.setValue('ပထမ');
+    await input.trigger('keydown', { key: 'Enter', keyCode: 13 });
+    expect(sent()).toEqual([]);
+    await input.trigger('keydown', { key: 'Enter', keyCode: 13, shiftKey: true });
+    expect(sent()).toEqual(['ပထမ']);
+    expect(controller.composer.chat).toBe('');
+    await input.setValue('ဒုတိယ');
+    await wrapper.find('.chat-send').trigger('click');
+    expect(sent()).toEqual(['ပထမ', 'ဒုတိယ']);
+  });
+
+  it('sets the input\'s font from the second character on', async () => {
+    const { wrapper, app } = container([{ block: false, type: true }]);
+    const detect = vi.spyOn(app.lookup('detectfont'), 'detect').mockResolvedValue(undefined as never);
+    const input = wrapper.find('#input-chat');
+    await input.setValue('က');
+    await flushPromises();
+    expect(detect).not.toHaveBeenCalled();
+    await input.setValue('ကခ');
+    await flushPromises();
+    expect(detect).toHaveBeenCalledWith('ကခ', 'input-chat');
+  });
+
+  it('asks before cancelling uploads, and "OK" cancels them and goes back', async () => {
+    const { wrapper, app } = container([{ block: false, type: true }]);
+    const uploads = app.lookup('uploadimage');
+    const cancel = vi.spyOn(uploads, 'cancelUpload');
+    app.lookup('states').openDialog = true;
+    await flushPromises();
+    expect(document.body.textContent).toContain('Would you like to cancel the upload processes?');
+    const ok = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'OK')!;
+    ok.click();
+    await flushPromises();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(app.lookup('states').openDialog).toBe(false);
+    expect(app.lookup('router').back).toHaveBeenCalledWith(1);
+    wrapper.unmount();
+  });
+});
