@@ -4,7 +4,7 @@ import { cardTestEnv } from '@/components/news/card-test-env';
 import type { Navigator } from '@/router/navigator';
 import type { MessageRecord } from '@/models';
 import { createChatController } from '@/screens/user/chat/controller';
-import { useOverlayTestEnv } from '@/components/overlay-test-env';
+import { useOverlayTestEnv } from '../../../test-support/overlay-test-env';
 import ChatContainer from './chat-container.vue';
 
 useOverlayTestEnv();
