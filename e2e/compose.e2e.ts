@@ -209,7 +209,8 @@ describe('the post editor', () => {
       like: [],
       share: [],
       comments: 0,
-      stamp: { $reql_type$: 'TIME', epoch_time: 1_900_000_000, timezone: '+00:00' },
+      // Written a minute ago: the newest post of the feed.
+      stamp: { $reql_type$: 'TIME', epoch_time: Date.now() / 1000 - 60, timezone: '+00:00' },
     });
     return { id: String(rec.id), files };
   }
