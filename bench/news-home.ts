@@ -157,7 +157,8 @@ async function main(): Promise<void> {
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
     console.log(`cold start to first News card, median of ${runs}: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.4)`);
     console.log(`JavaScript before the first interaction: ${(js.jsBytes / 1024).toFixed(1)} KiB compressed in ${js.jsFiles} files (target at most 170 KiB)`);
-    await scrolling(standIn);
+    // BENCH_SCROLL=0 leaves the scrolling and memory runs out (for a quick cold-start check).
+    if (process.env.BENCH_SCROLL !== '0') await scrolling(standIn);
   } finally {
     await standIn.close();
     await closeAll();

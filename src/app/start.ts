@@ -29,10 +29,14 @@ export async function startApp(win: Window, options: StartOptions): Promise<Appl
   // The router comes first: creating it starts the frame's start-up hooks, whose first load goes
   // out before the widgets are set up and the page is drawn.
   const router = options.createRouter(app);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The page is set up in steps, each its own task, so that the first load's answer and the hooks
+  // that follow it can run between them rather than wait behind the whole drawing.
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   const vueApp = createApp(options.root);
   provideApplication(vueApp, app);
   vueApp.use(createUi());
+  await nextTask();
   vueApp.use(router);
   vueApp.mount('#app');
   return app;

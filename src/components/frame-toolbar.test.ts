@@ -71,6 +71,8 @@ describe('people search', () => {
     const t = mountToolbar('startup');
     expect(t.wrapper.find('#input-search').exists()).toBe(false);
     await t.wrapper.find('button[aria-label="search"]').trigger('click');
+    // The field's code comes in when it is first opened.
+    await vi.waitFor(() => expect(t.wrapper.find('#search #input-search').exists()).toBe(true));
     const input = t.wrapper.find<HTMLInputElement>('#search #input-search');
     expect(input.attributes('placeholder')).toBe('Search something');
     expect(t.title()).toBeNull();

@@ -1,10 +1,10 @@
 // Chooses the phone layer at start: the fake binding when an end-to-end run has put its script on the
 // window, the phone binding inside the Android app (Capacitor's bridge reports a native platform),
 // else the browser binding. The fake and the phone binding are loaded on demand, so the browser's
-// bundle leaves them and their plugins out; only a build for tests (any mode but "production":
+// bundle leaves them and their plugins out, and the browser binding is loaded on demand too, so the
+// phone's start bundle leaves it out; only a build for tests (any mode but "production":
 // the end-to-end build, the dev server, unit tests) holds the fake at all.
 import type { Platform } from './index';
-import { createWebPlatform } from './web';
 
 /** Whether this build may take the fake binding; false folds the fake out of a production build. */
 export const FAKE_BINDING_BUILT = import.meta.env.MODE !== 'production';
@@ -30,5 +30,6 @@ export async function choosePlatform(win: Window, version: string): Promise<Plat
     const { createPhonePlatform } = await import('./phone');
     return createPhonePlatform(win);
   }
+  const { createWebPlatform } = await import('./web');
   return createWebPlatform({ version });
 }
