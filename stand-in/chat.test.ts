@@ -79,7 +79,7 @@ describe('sending a message', () => {
   it('gives a group chat\'s notice the group name and members', async () => {
     const notices3 = await listen('updateNoti/u3');
     await post('/messages', message({ channel_id: 'g1' }), 'u1');
-    expect((await parsed(notices3)).data).toMatchObject({ type: 'ChatGroup', message: { groupname: 'friends', userlist: ['u1', 'u2', 'u3'] } });
+    expect((await parsed(notices3)).data).toMatchObject({ type: 'ChatGroup', message: { groupname: 'friends', userlist: ['u1', 'u2', 'u3'].map((userId) => expect.objectContaining({ userId, user_url: expect.anything() })) } });
   });
 
   it.each([

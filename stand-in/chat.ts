@@ -102,7 +102,7 @@ function notifyMembers({ db, hub }: ChatServices, chat: Rec, message: Rec): void
     if (member === message.userid) continue;
     const notice = db.insert('notification', {
       channel_id: chat.id,
-      message: group ? { ...message, groupname: chat.channelname, userlist: membersOf(chat) } : message,
+      message: group ? { ...message, groupname: chat.channelname, userlist: membersOf(chat).map((id) => userCard(db, id) ?? { userId: id }) } : message,
       receive_user: member,
       send_user: message.userid,
       status: 'unseen',

@@ -87,6 +87,9 @@ describe('writes by the acting user', () => {
     ['a like that also takes out another user\'s like', 'u1', 'PUT', '/socials/s1', { social: { like: ['u1'] } }],
     ['another user\'s block list', 'u1', 'PUT', '/blockusers/u2', { blockuser: { blockuser: 'u1' } }],
     ['a group join for another user', 'u1', 'PUT', '/endusers/u2', { enduser: { check: { option: 'check', user: 'news' }, channel_id: 'g1' } }],
+    ['a new name for another user\'s group', 'u1', 'PUT', '/channels/g1', { channel: { channelname: 'hacked' } }],
+    ['a new cover for another user\'s group', 'u1', 'PUT', '/onechannels/g1', { onechannel: { back_photo: [{ src: 'cover/fox.jpeg', w: 500, h: 500 }] } }],
+    ['a group made in another user\'s name', 'u1', 'POST', '/onechannels', { onechannel: { channelname: 'forged', status: 'User Group', userinfo: { userId: 'u2' } } }],
   ])('refuses %s with 403 and changes nothing', async (_case, userid, method, path, body) => {
     standIn.db.update('social', 's1', { like: ['u3'] });
     standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: [], userinfo: { userId: 'u2' } });
@@ -106,14 +109,24 @@ describe('writes by the acting user', () => {
 
   it.each([
     ['a ban by a member who does not own the group', '/oneusers?option=ban&banID=u1&channelid=g1', 'u3'],
+    ['an unban by a member who does not own the group', '/nowusers?option=unban&banID=u4&channelid=g1', 'u3'],
     ['a chat member removed by another member', '/groupchats?channel_id=c1&userid=u1&status=remove', 'u3'],
     ['a private chat opened for two other users', '/onechannels?id=u1&other_id=u2', 'u3'],
   ])('refuses state-changing query commands of others: %s', async (_case, path, userid) => {
-    standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: ['u1', 'u3'], banuser_list: [], userinfo: { userId: 'u2' } });
+    standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: ['u1', 'u3'], banuser_list: ['u4'], userinfo: { userId: 'u2' } });
     standIn.db.insert('channel', { id: 'c1', type: 'ChatGroup', userlist: ['u1', 'u2', 'u3'], userinfo: { userId: 'u2' } });
     const before = JSON.stringify(standIn.db.all('channel'));
     expect((await call(url(path), { headers: { userid } })).status).toBe(403);
     expect(JSON.stringify(standIn.db.all('channel'))).toBe(before);
+  });
+
+  it('lets only the receiver of a notification mark it seen', async () => {
+    standIn.db.insert('notification', { id: 'n1', channel_id: 'c1', receive_user: 'u1', send_user: 'u2', status: 'unseen' });
+    const seen = { notihistory: { channel_id: 'c1', receive_user: 'u1', send_user: 'u2', status: 'seen' } };
+    expect((await call(url('/notihistories/n1'), as('u2', 'PUT', seen))).status).toBe(403);
+    expect(standIn.db.get('notification', 'n1')?.status).toBe('unseen');
+    expect((await call(url('/notihistories/n1'), as('u1', 'PUT', seen))).status).toBe(200);
+    expect(standIn.db.get('notification', 'n1')?.status).toBe('seen');
   });
 
   it('refuses an unblock whose header names another user', async () => {

@@ -498,8 +498,9 @@ const discusses = commentSeeds.flatMap(([on, userId, text], c) => [false, true].
 
 const notifications = [
   { id: 'noti-1', channel_id: 'chat-1', message: messages.find((m) => m.id === 'message-03'), receive_user: 'user-1', send_user: 'user-2', status: 'unseen', type: 'message', stamp: time(12 * HOUR - 600) },
-  { id: 'noti-2', channel_id: 'groupchat-1', message: { ...messages.find((m) => m.id === 'message-09')!, groupname: 'သူငယ်ချင်းများ', userlist: ['user-1', 'user-2', 'user-3'] }, receive_user: 'user-1', send_user: 'user-3', status: 'unseen', type: 'message', stamp: time(12 * HOUR - 2400) },
-  { id: 'noti-3', channel_id: 'chat-1', message: messages.find((m) => m.id === 'message-07'), receive_user: 'user-1', send_user: 'user-2', status: 'seen', type: 'message', stamp: time(12 * HOUR - 1800) },
+  { id: 'noti-2', channel_id: 'groupchat-1', message: { ...messages.find((m) => m.id === 'message-09')!, groupname: 'သူငယ်ချင်းများ', userlist: ['user-1', 'user-2', 'user-3'].map(card) }, receive_user: 'user-1', send_user: 'user-3', status: 'unseen', type: 'ChatGroup', stamp: time(12 * HOUR - 2400) },
+  { id: 'noti-3', channel_id: 'chat-1', message: messages.find((m) => m.id === 'message-13'), receive_user: 'user-1', send_user: 'user-2', status: 'seen', type: 'message', stamp: time(12 * HOUR - 1800) },
+  { id: 'noti-4', channel_id: 'chat-1', message: messages.find((m) => m.id === 'message-16'), receive_user: 'user-2', send_user: 'user-1', status: 'unseen', type: 'message', stamp: time(12 * HOUR - 900) },
 ];
 
 const reports = [

@@ -25,7 +25,8 @@ const owners = new Map<string, OwnersOf>([
   ['message', writerOf],
   // A group belongs to its maker; a chat also to its members.
   ['channel', (rec) => [cardOf(rec), ...(rec.type === 'private' || rec.type === 'ChatGroup' ? ids(rec.userlist) : [])]],
-  ['notification', (rec) => [text(rec.receive_user), text(rec.send_user)]],
+  // A notification is its receiver's: he alone marks it seen.
+  ['notification', (rec) => [text(rec.receive_user)]],
   ['post', writerOf],
   ['wallet', writerOf],
   ['report', writerOf],
