@@ -63,7 +63,12 @@ describe('the grid of attached files', () => {
     const wrapper = mountIn(makeApp(), UploadGrid, () => ({ files: [photo, video, voice], ...props }));
     expect(wrapper.findAll('video')).toHaveLength(videos);
     if (videos) expect(wrapper.find('video').attributes('controlslist')).toBeUndefined();
-    else expect(wrapper.findAll('.upload-cell')).toHaveLength(1);
+    else {
+      // Only the photo shows a picture; the others keep nothing but their clear icon.
+      expect(wrapper.findAll('img.upload-thumb')).toHaveLength(1);
+      expect(wrapper.findAll('audio')).toHaveLength(0);
+      expect(wrapper.findAll('button.upload-clear')).toHaveLength(3);
+    }
   });
 });
 
