@@ -211,6 +211,24 @@ describe('user records', () => {
   });
 });
 
+describe('community groups', () => {
+  it('a save of the group by its owner changes its name and cover and keeps the members and bans the server holds', async () => {
+    standIn.db.insert('channel', { id: 'g1', status: 'User Group', channelname: 'old', userlist: ['u2', 'u3'], banuser_list: ['u4'], back_photo: [], userinfo: { userId: 'u1' } });
+    // The page loaded the group before u3 joined and u4 was banned.
+    const stale = { channelname: 'ပန်းခြံ', userlist: ['u2'], banuser_list: [], back_photo: [{ src: 'cover/fox.jpeg', w: 500, h: 500 }], userinfo: { userId: 'u1' } };
+    const answer = await call(url('/channels/g1'), { method: 'PUT', headers: { userid: 'u1' }, body: json({ channel: stale }) });
+    expect(answer.status).toBe(200);
+    expect(standIn.db.get('channel', 'g1')).toMatchObject({ channelname: 'ပန်းခြံ', back_photo: stale.back_photo, userlist: ['u2', 'u3'], banuser_list: ['u4'] });
+    expect(answer.body.channel).toMatchObject({ userlist: ['u2', 'u3'], banuser_list: ['u4'] });
+  });
+
+  it('a save of a group chat still changes its members', async () => {
+    standIn.db.insert('channel', { id: 'c1', type: 'ChatGroup', status: '', userlist: ['u1', 'u2'], userinfo: { userId: 'u1' } });
+    await call(url('/channels/c1'), { method: 'PUT', headers: { userid: 'u1' }, body: json({ channel: { userlist: ['u1', 'u2', 'u3'], userinfo: { userId: 'u1' } } }) });
+    expect(standIn.db.get('channel', 'c1')?.userlist).toEqual(['u1', 'u2', 'u3']);
+  });
+});
+
 describe('request log and CORS', () => {
   it('logs the method, path, query, headers and body of every request', async () => {
     await call(url('/socials?current_id=u1'), { headers: { userid: 'u1', 'X-Requested-With': 'XMLHttpRequest' } });

@@ -75,6 +75,12 @@ export function updateRecord(ctx: WriteContext, id: string, attributes: Record<s
   const held = ctx.db.get(ctx.type, id);
   if (!held) return undefined;
   if (!onlyOwnMark(ctx.type, held, values, viewer)) requireOwner(ctx.db, ctx.type, held, viewer);
+  if (tableOf(ctx.type) === 'channel' && held.status === 'User Group') {
+    // A community group's members and bans change by joins and bans alone: a save of the group
+    // (its name, picture or cover) sends the lists as the page loaded them, which may be old.
+    delete values.userlist;
+    delete values.banuser_list;
+  }
   return ctx.db.update(ctx.type, id, values);
 }
 
