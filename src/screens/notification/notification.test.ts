@@ -64,9 +64,13 @@ describe('notification list entry', () => {
     const none = await list('user-1', (fx) => (fx.app.lookup('auth').userId = null));
     expect(gets()).toEqual([]);
     expect(none.c.model).toEqual([]);
-    await list('user-1', (fx) => (fx.app.lookup('session').isAuthenticated = false));
-    expect(standIn.control.streams('updateNoti/user-1')).toBe(0);
-    expect(standIn.control.streams('updateNotiCount/user-1')).toBe(0);
+    let started: unknown[][] = [];
+    const signedOut = await list('user-1', (fx) => {
+      fx.app.lookup('session').isAuthenticated = false;
+      started = vi.spyOn(fx.app.lookup('messagebus'), 'start').mock.calls;
+    });
+    expect(started).toEqual([]);
+    expect(signedOut.c.model.length).toBeGreaterThan(0);
   });
 
   it('an empty answer shows an empty list; a failing query fails the entry', async () => {
