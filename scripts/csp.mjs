@@ -18,6 +18,10 @@ function sources(...values) {
   return [...new Set(values.map(originOf).filter((origin) => origin !== undefined))];
 }
 
+// The Facebook profile picture that the phone app draws at a Facebook sign-in: the Graph API's
+// picture address answers with a redirect to its picture host.
+const FACEBOOK_PICTURES = ['https://graph.facebook.com', 'https://platform-lookaside.fbsbx.com'];
+
 export function contentSecurityPolicy(config) {
   const api = sources(config.localHost, config.remoteHost);
   const pilbox = sources(config.pilboxHost);
@@ -28,7 +32,7 @@ export function contentSecurityPolicy(config) {
     'script-src': ["'self'"],
     // Vuetify writes its theme into a style element, and components set style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...api, ...pilbox, ...live],
+    'img-src': ["'self'", 'data:', 'blob:', ...api, ...pilbox, ...live, ...FACEBOOK_PICTURES],
     'media-src': ["'self'", 'blob:', ...api, ...live],
     // data: and blob: addresses are read locally (a picked photo turned into a file).
     'connect-src': ["'self'", 'data:', 'blob:', ...api, ...pilbox, ...live, ...signalling],

@@ -3,6 +3,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import { contentSecurityPolicy } from '../../../scripts/csp.mjs';
+import { testConfig } from '@/screens/application/chrome.fixture';
 import { ANSWER_WAIT_MS, createPhonePhoneAuth } from './phone-auth';
 import { createPhoneFacebook } from './facebook';
 import { CallLog, FakeListeners } from './plugins.fixture';
@@ -112,5 +114,13 @@ describe('Facebook sign-in on the phone', () => {
     await expect(facebook.api('/1/friends', [])).resolves.toEqual({ data: [] });
     expect(asked).toEqual(['https://graph.test/1/friends?access_token=tok%20en']);
     expect(facebook.graphUrl('/1/picture')).toBe('https://graph.test/1/picture');
+  });
+});
+
+describe('the Facebook picture under the start page’s policy', () => {
+  it('may load from the Graph address the phone binding gives', () => {
+    const imgSrc = contentSecurityPolicy({ ...testConfig }).split(';').map((d) => d.trim().split(/\s+/)).find(([name]) => name === 'img-src') ?? [];
+    const picture = createPhoneFacebook(fakeFacebook(null).plugin).graphUrl('/1020/picture');
+    expect(imgSrc).toContain(new URL(picture).origin);
   });
 });
