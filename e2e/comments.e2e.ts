@@ -16,6 +16,14 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 
 const comments = (page: Page, text: string) => page.locator('.message-card', { hasText: text });
 const input = (page: Page) => page.locator('#input-discuss');
 const path = (page: Page) => new URL(page.url()).pathname;
+/** The card stands inside the content area's visible part. */
+const inSight = (page: Page, text: string) =>
+  page.evaluate((t) => {
+    const area = document.getElementById('discuss-content')!.getBoundingClientRect();
+    const found = [...document.querySelectorAll('.message-card')].filter((el) => el.textContent?.includes(t)).pop();
+    const box = found?.getBoundingClientRect();
+    return !!box && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+  }, text);
 const opened = async (page: Page) => {
   await page.locator('.detail-post').waitFor();
   await page.locator('.message-card').first().waitFor();
@@ -40,6 +48,8 @@ describe('comments on a post', () => {
     await a.page.keyboard.press('Shift+Enter');
     const text = 'ရေကြီးမှာ စိုးရိမ်တယ်\nဂရုစိုက်ပါ';
     await comments(b.page, 'ဂရုစိုက်ပါ').waitFor();
+    // The arriving comment brings the other phone's view down to it.
+    await poll(() => inSight(b.page, 'ဂရုစိုက်ပါ')).toBe(true);
     expect(await comments(b.page, 'ဂရုစိုက်ပါ').locator('.post-text').innerText()).toBe(text);
     // The sender's card takes the server's id and stays the only one.
     await poll(() => comments(a.page, 'ဂရုစိုက်ပါ').getAttribute('data-comment')).toMatch(/.+/);

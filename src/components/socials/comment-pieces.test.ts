@@ -85,6 +85,42 @@ describe('the comment list', () => {
   });
 });
 
+describe('the list\'s scrolling and times', () => {
+  it('scrolls to the end whenever the soft keyboard opens, until the list is gone', async () => {
+    const { app } = makeApp();
+    let shown: (() => void) | undefined;
+    const off = vi.fn();
+    vi.spyOn(app.platform.keyboard, 'onShow').mockImplementation((fn) => ((shown = fn), Promise.resolve(off)));
+    const scrollBottom = vi.fn();
+    const wrapper = mountIn(app, MessageContainer, { comments: [], currentid: 'me', goToProfiles: vi.fn(), scrollBottom });
+    await flushPromises();
+    shown!();
+    shown!();
+    expect(scrollBottom).toHaveBeenCalledTimes(2);
+    wrapper.unmount();
+    expect(off).toHaveBeenCalledTimes(1);
+  });
+
+  it('works a card\'s relative time out again every minute, and stops when the card goes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      const { app } = makeApp();
+      const records = app.lookup('store').push({ discuss: [comment('c1', { message: 'a', userid: 'u1', stamp: { $reql_type$: 'TIME', epoch_time: Date.now() / 1000, timezone: '+00:00' } })] }) as DiscussRecord[];
+      const wrapper = mountIn(app, MessageBox, { comments: records, currentid: 'me', deleteComment: vi.fn(), goToProfiles: vi.fn(), scrollBottom: vi.fn() });
+      const time = () => wrapper.find('.message-time').text();
+      expect(time()).toBe('a few seconds ago');
+      vi.advanceTimersByTime(3 * 60_000);
+      await flushPromises();
+      expect(time()).toBe('3 minutes ago');
+      expect(vi.getTimerCount()).toBe(1);
+      wrapper.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('deleting a comment', () => {
   it('takes the card out at once and brings it back, with a notice, when the deletion fails', async () => {
     // Offline: the DELETE cannot get through.
