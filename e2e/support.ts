@@ -53,6 +53,10 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Calls: Chromium's fake camera and microphone, granted without asking, playing without a tap.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 // Content security policy violations of every page opened in the current test: e2e/setup.ts fails

@@ -15,6 +15,13 @@ export function defaultConfig({ apiPort = 4300, pilboxPort = 4301, host = '127.0
     wssHost: `ws://${host}:${apiPort}/signal/`,
     rtmpStream: `rtmp://${ingestHost}:1936/stream/`,
     ingestHost,
+    // Calls on loopback: STUN and TURN of a local coturn when one runs; host candidates otherwise.
+    iceServers: [
+      { urls: `stun:${host}:3478` },
+      { urls: `stun:${host}:3479` },
+      { urls: `stun:${host}:3480` },
+      { urls: `turn:${host}:3478`, username: 'nuvra', credential: 'nuvra-turn' },
+    ],
     APP: { name: 'nuvra-frontend', version: '1.0.0' },
   };
 }

@@ -14,6 +14,8 @@ import { handleRest } from './rest.ts';
 import { postWrite } from './social-events.ts';
 import { redacted } from './secrets.ts';
 import { handleChatRest, reportPresence } from './chat.ts';
+import { callReport } from './calls.ts';
+import type { SignalServer } from './signal.ts';
 import { handleDiscussRest } from './discuss.ts';
 import type { EventHub } from './sse.ts';
 import type { RequestLog } from './types.ts';
@@ -35,6 +37,7 @@ export interface ApiServices {
   /** Whether the test controls answer over HTTP at "/__control/" (they can read and write every record). */
   httpControl: boolean;
   live: LiveService;
+  signal: SignalServer;
 }
 
 interface Call {
@@ -77,6 +80,7 @@ const routes: Route[] = [
   { method: 'GET', path: /^\/uploads\/([^/]+)$/, handle: (c) => serveStored(c.res, c.services.files, c.params[0]) },
   { method: 'POST', path: /^\/upload\/remove$/, handle: (c) => handleRemove(c.req, c.res, c.services.files, c.services.db, (body) => (c.log.body = body)) },
   { method: 'PUT', path: /^\/unblockusers$/, handle: unblock },
+  { method: 'POST', path: /^\/notivcall$/, handle: notivcall },
   ...signInRoutes(),
   ...liveRoutes().map(({ method, path, handle }): Route => ({
     method,
@@ -130,6 +134,13 @@ async function unblock({ req, res, log, services }: Call): Promise<void> {
   const own = services.db.get('blockuser', userId);
   if (own) services.db.update('blockuser', userId, { blockuser: withoutId(own.blockuser, unblocked) });
   sendJson(res, 200, { status: 'success' });
+}
+
+// POST "/notivcall", form-encoded: a call's start or end report (stand-in/calls.ts).
+async function notivcall({ req, res, log, services }: Call): Promise<void> {
+  const fields = ((await readFields(req)) ?? {}) as Record<string, unknown>;
+  log.body = fields;
+  sendJson(res, 200, callReport(services, fields));
 }
 
 function decodeSegments(pathname: string): string[] {

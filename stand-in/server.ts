@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { defaultConfig } from '../scripts/default-config.mjs';
 import { createApiHandler } from './api.ts';
 import { createAppHandler } from './app-server.ts';
-import { AppOrigins, isOwnHost, ownNames } from './cors.ts';
+import { AppOrigins, isAllowedUpgrade, isOwnHost, ownNames } from './cors.ts';
+import { SignalServer } from './signal.ts';
 import { Control } from './control.ts';
 import { Db } from './db.ts';
 import { Faults } from './faults.ts';
@@ -50,6 +51,8 @@ export interface StandIn {
   requests: RequestLog[];
   /** The live side: the RTMP ingest and its media. */
   live: LiveService;
+  /** The call signalling rooms. */
+  signal: SignalServer;
   close(): Promise<void>;
 }
 
@@ -104,11 +107,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const files = new FileStore(PICTURES_DIR);
   const origins = new AppOrigins(opts.appOrigins);
   const live = new LiveService(db, hub, opts.ingestHost ?? randomLoopback(), MEDIA_DIR);
+  const signal = new SignalServer(db);
 
   const servers: Server[] = [];
   try {
-    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, origins, live, httpControl: opts.httpControl ?? true }), opts.apiPort ?? 0, host);
+    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, origins, live, signal, httpControl: opts.httpControl ?? true }), opts.apiPort ?? 0, host);
     servers.push(api);
+    api.on('upgrade', (req, socket, head) => {
+      if (!isAllowedUpgrade(req, ownNames(host), origins) || !signal.handleUpgrade(req, socket, head)) socket.destroy();
+    });
     const apiUrl = origin(api, host);
     const pilbox = await listen(createProxyHandler(apiUrl), opts.pilboxPort ?? 0, host);
     servers.push(pilbox);
@@ -134,10 +141,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       control,
       requests,
       live,
+      signal,
       async close() {
         faults.reset();
         hub.close();
         live.close();
+        signal.close();
         await Promise.all(servers.map(shut));
       },
     };

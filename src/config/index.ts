@@ -15,6 +15,8 @@ export interface AppConfig {
   rtmpStream: string;
   /** The RTMP ingest's host shown to PC encoders (a deployment setting). */
   ingestHost?: string;
+  /** The calls' ICE servers: three STUN servers and one TURN server with its user name and credential (a deployment setting). */
+  iceServers?: RTCIceServer[];
   APP: { name?: string; version?: string; [key: string]: unknown };
 }
 

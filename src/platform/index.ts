@@ -272,6 +272,15 @@ export interface Clipboard {
 export interface RtmpEvent {
   name: string;
 }
+/** Calls: the signalling connection, peer connections, and microphone and camera capture. */
+export interface Calls {
+  /** Opens the signalling WebSocket; `protocols` name the calling user to the server. */
+  openSignal(url: string, protocols: string[]): WebSocket;
+  createPeerConnection(config: RTCConfiguration): RTCPeerConnection;
+  /** Rejects when the capture is refused or fails. */
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+}
+
 export interface RtmpPublisher {
   /** Publishes the phone's camera to the RTMP address; onEvent receives the publisher's events. */
   start(url: string, onEvent?: (e: RtmpEvent) => void): Promise<void>;
@@ -301,4 +310,5 @@ export interface Platform {
   outsideApps: OutsideApps;
   clipboard: Clipboard;
   rtmp: RtmpPublisher;
+  calls: Calls;
 }

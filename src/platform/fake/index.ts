@@ -22,6 +22,7 @@ import { createFakeFiles } from './files';
 import { createFakeOutsideApps } from './outside-apps';
 import { createFakeClipboard, type FakeClipboard } from './clipboard';
 import { createFakeRtmp, type FakeRtmpScript } from './rtmp';
+import { createFakeCalls } from './calls';
 
 export type { FakeCall } from './record';
 export type { RecordedRequest } from './http';
@@ -139,6 +140,7 @@ export function createFakePlatform(script: FakeScript = {}): { platform: Platfor
     outsideApps: createFakeOutsideApps(record),
     clipboard,
     rtmp: createFakeRtmp(record, script.rtmp),
+    calls: createFakeCalls(record),
   };
 
   const control: FakeControl = {

@@ -6,6 +6,7 @@ import { createWebStorage } from '../web/storage';
 import { createWebHttp } from '../web/http';
 import { createWebEvents } from '../web/events';
 import { createWebSound } from '../web/sound';
+import { createWebCalls } from '../web/calls';
 import { unavailableCapability } from '../errors';
 import { createPhoneDevice } from './device';
 import { createPhoneSplash } from './splash';
@@ -46,5 +47,7 @@ export function createPhonePlatform(win: Window = window): Platform {
     clipboard: createPhoneClipboard(),
     // No RTMP publisher plugin is kept for Capacitor: going live from the phone is not offered.
     rtmp: unavailableCapability<RtmpPublisher>('rtmp', { start: true, stop: true }),
+    // The web view has WebSocket, WebRTC and capture of its own.
+    calls: createWebCalls(),
   };
 }

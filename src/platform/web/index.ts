@@ -20,6 +20,7 @@ import { createWebFiles } from './files';
 import { createWebOutsideApps } from './outside-apps';
 import { createWebClipboard } from './clipboard';
 import { createWebRtmp } from './rtmp';
+import { createWebCalls } from './calls';
 
 export { BACK_BUTTON_EVENT, EXIT_EVENT } from './device';
 
@@ -47,5 +48,6 @@ export function createWebPlatform(opts: { version: string }): Platform {
     outsideApps: createWebOutsideApps(),
     clipboard: createWebClipboard(),
     rtmp: createWebRtmp(),
+    calls: createWebCalls(),
   };
 }

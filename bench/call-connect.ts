@@ -1,0 +1,142 @@
+// Benchmark of a video call on the built app in Chromium with fake cameras, over loopback: from
+// the callee's Answer to the first remote video frame on both pages, median of 20 calls, against
+// a framework-free pair of pages doing the same offer and answer through the same signalling
+// server. Prints the medians and the ratio; asserts nothing.
+// Run: npm run bench:call (it builds the test build, dist-e2e/, first).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeAll, getBrowser, signInStorage } from '../e2e/support';
+import { startStandIn, type StandIn } from '../stand-in/server';
+import { nextEvent, openStream } from '../stand-in/testing';
+import { buildTestApp } from '../scripts/test-build.mjs';
+
+const CALLS = 20;
+const distDir = await buildTestApp();
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// The first frame of the element #remote, timed at the frame it shows in; `__firstFrame` is reset per call.
+const FIRST_FRAME = `window.__firstFrame = null;
+document.addEventListener('click', () => (window.__clickedAt = performance.timeOrigin + performance.now()), true);
+(function watch() {
+  const v = document.getElementById('remote');
+  if (window.__firstFrame === null && v && v.readyState >= 2 && v.videoWidth > 0) window.__firstFrame = performance.timeOrigin + performance.now();
+  requestAnimationFrame(watch);
+})();`;
+
+async function newContext(standIn: StandIn, user: string, token: string): Promise<BrowserContext> {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  await context.addInitScript({ content: `window.__NUVRA_FAKE_PLATFORM__ = ${JSON.stringify({ storage: signInStorage(standIn, user), push: { token } })};` });
+  await context.addInitScript({ content: FIRST_FRAME });
+  return context;
+}
+
+/** The framework-free side: the same room, roles, capture, offer and answer; the remote stream in #remote. */
+const BASELINE_PAGE = `<!doctype html><html><body style="margin:0;background:#111">
+<video id="remote" autoplay playsinline style="width:100%;height:100%;object-fit:cover"></video><script>
+const q = new URLSearchParams(location.search);
+window.__join = () => new Promise((joined) => {
+  document.getElementById('remote').srcObject = null;
+  window.__firstFrame = null;
+  const ws = new WebSocket(q.get('wss') + q.get('room'), ['user.' + q.get('user')]);
+  const pc = new RTCPeerConnection({ iceServers: [] });
+  let guest = false;
+  const send = (m) => ws.send(JSON.stringify(m));
+  pc.onicecandidate = (e) => e.candidate && send(e.candidate.toJSON());
+  pc.ontrack = (e) => (document.getElementById('remote').srcObject = e.streams[0]);
+  const capture = () => navigator.mediaDevices.getUserMedia({ audio: true, video: true }).then((s) => s.getTracks().forEach((t) => pc.addTrack(t, s)));
+  ws.onmessage = async (e) => {
+    if (e.data === 'owner') { await capture(); joined(); return; }
+    if (e.data === 'guest') { guest = true; joined(); await capture(); await pc.setLocalDescription(await pc.createOffer()); send(pc.localDescription.toJSON()); return; }
+    const m = JSON.parse(e.data);
+    if (m.sdp) {
+      await pc.setRemoteDescription(m);
+      if (!guest) { await pc.setLocalDescription(await pc.createAnswer()); send(pc.localDescription.toJSON()); }
+    } else if (m.candidate) pc.addIceCandidate(m).catch(() => {});
+    else if (m.closeConnection) { pc.getSenders().forEach((s) => s.track && s.track.stop()); pc.close(); ws.close(); }
+  };
+  const stop = () => pc.getSenders().forEach((s) => s.track && s.track.stop());
+  window.__hangUp = () => { send({ closeConnection: true }); stop(); pc.close(); ws.close(); };
+});
+</script></body></html>`;
+writeFileSync(join(distDir, 'bench-call.html'), BASELINE_PAGE);
+
+const firstFrame = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __firstFrame: number | null }).__firstFrame, undefined, { polling: 'raf', timeout: 20_000 }).then((h) => h.jsonValue() as Promise<number>);
+const now = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
+const resetFrames = (pages: Page[]) => Promise.all(pages.map((p) => p.evaluate(() => ((window as unknown as { __firstFrame: number | null }).__firstFrame = null))));
+
+async function appCalls(standIn: StandIn): Promise<number[]> {
+  const [ctxA, ctxB] = [await newContext(standIn, 'user-1', 'bench-a'), await newContext(standIn, 'user-2', 'bench-b')];
+  const [a, b] = [await ctxA.newPage(), await ctxB.newPage()];
+  await b.goto(new URL('/', standIn.appUrl).href);
+  await a.goto(new URL('/user/chat/chat-1', standIn.appUrl).href);
+  await a.locator('#input-chat').waitFor();
+  await b.waitForFunction(() => window.__nuvraFake?.push.hasHandler === true);
+  while (standIn.requests.filter((r) => r.path === '/fcmtoken').length < 2) await new Promise((r) => setTimeout(r, 50));
+  // The phone's push service for B.
+  const pushes = await openStream(`${standIn.apiUrl}/__push/bench-b`);
+  void (async () => {
+    for (;;) {
+      const frame = await nextEvent(pushes).catch(() => null);
+      if (!frame) return;
+      await b.evaluate((m) => window.__nuvraFake!.push.deliver(JSON.parse(m)), frame.data ?? '{}').catch(() => undefined);
+    }
+  })();
+  const times: number[] = [];
+  for (let i = 0; i < CALLS + 2; i += 1) {
+    await a.getByRole('button', { name: 'video call' }).click();
+    const answer = b.getByRole('button', { name: 'Answer' });
+    await answer.waitFor();
+    await resetFrames([a, b]);
+    await answer.click();
+    // From the moment the tap reached the page (not from when the test asked for it).
+    const started = await b.evaluate(() => (window as unknown as { __clickedAt: number }).__clickedAt);
+    const [fa, fb] = await Promise.all([firstFrame(a), firstFrame(b)]);
+    if (i >= 2) times.push(Math.max(fa, fb) - started);
+    await a.getByRole('button', { name: 'end call' }).click();
+    await a.locator('#input-chat').waitFor();
+    await b.locator('#input-chat').waitFor();
+  }
+  pushes.close();
+  await Promise.all([ctxA.close(), ctxB.close()]);
+  return times;
+}
+
+async function baselineCalls(standIn: StandIn): Promise<number[]> {
+  const wss = `${standIn.apiUrl.replace('http', 'ws')}/signal/`;
+  const page = async (user: string) => {
+    const ctx = await (await getBrowser()).newContext();
+    await ctx.addInitScript({ content: FIRST_FRAME });
+    const p = await ctx.newPage();
+    await p.goto(`${standIn.appUrl}/bench-call.html?${new URLSearchParams({ wss, room: 'chat-1', user })}`);
+    return p;
+  };
+  const [a, b] = [await page('user-1'), await page('user-2')];
+  const times: number[] = [];
+  for (let i = 0; i < CALLS + 2; i += 1) {
+    await resetFrames([a, b]);
+    await a.evaluate(() => (window as unknown as { __join: () => Promise<void> }).__join());
+    await resetFrames([a, b]);
+    const started = await now(b);
+    await b.evaluate(() => (window as unknown as { __join: () => Promise<void> }).__join());
+    const [fa, fb] = await Promise.all([firstFrame(a), firstFrame(b)]);
+    if (i >= 2) times.push(Math.max(fa, fb) - started);
+    await a.evaluate(() => (window as unknown as { __hangUp: () => void }).__hangUp());
+    while (standIn.signal.count('chat-1') > 0) await new Promise((r) => setTimeout(r, 20));
+  }
+  await Promise.all([a.context().close(), b.context().close()]);
+  return times;
+}
+
+const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1' });
+try {
+  const app = await appCalls(standIn);
+  const base = await baselineCalls(standIn);
+  console.log(`Answer to the first remote frame on both pages, ${CALLS} calls: app median ${median(app).toFixed(0)} ms, baseline median ${median(base).toFixed(0)} ms`);
+  console.log(`ratio of medians ${(median(app) / median(base)).toFixed(2)} (target at most 1.3)`);
+} finally {
+  await standIn.close();
+  await closeAll();
+}

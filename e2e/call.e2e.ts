@@ -1,0 +1,143 @@
+// A video call between two signed-in users on fake cameras and microphones: the caller's button,
+// the push to the callee (delivered to the page as the phone would), Answer, both pictures
+// playing, the hang-up on one side ending both, the capture stopped and the call log.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
+import { openStream, nextEvent, type StreamReader } from '../stand-in/testing';
+
+let users: OpenedUsers | undefined;
+let callee: OpenedApp | undefined;
+let pushes: StreamReader | undefined;
+afterEach(async () => {
+  pushes?.close();
+  await callee?.close();
+  await users?.close();
+  users = callee = pushes = undefined;
+});
+
+// Every capture the page asks for, kept so that a test can see its tracks stopped.
+const RECORD_CAPTURES = `(() => {
+  const get = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  window.__captures = [];
+  navigator.mediaDevices.getUserMedia = async (c) => { const s = await get(c); window.__captures.push(s); return s; };
+})();`;
+
+const remotePlays = (page: Page) =>
+  page.evaluate(async () => {
+    const v = document.getElementById('remote') as HTMLVideoElement | null;
+    if (!v || v.readyState < 2 || v.videoWidth === 0) return false;
+    const t = v.currentTime;
+    await new Promise((r) => setTimeout(r, 300));
+    return v.currentTime > t;
+  });
+const capturesStopped = (page: Page) =>
+  page.evaluate(() => {
+    const streams = (window as unknown as { __captures: MediaStream[] }).__captures;
+    return streams.length > 0 && streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended'));
+  });
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Caller A on the chat list, callee B on the news home with a push token of his own, B's pushes delivered to his page. */
+async function twoPhones(): Promise<{ a: OpenedApp; b: OpenedApp; standIn: OpenedUsers['standIn'] }> {
+  users = await openUsers(['user-1'], { paths: ['/user/chat-list'] });
+  const { standIn } = users;
+  const [a] = users.apps;
+  callee = await openApp({ standIn, user: 'user-2', path: '/', fake: { push: { token: 'push-user-2' } } });
+  const b = callee;
+  for (const page of [a.page, b.page]) await page.context().addInitScript({ content: RECORD_CAPTURES });
+  const registrations = () => standIn.requests.filter((r) => r.path === '/fcmtoken' && (r.body as { userid?: string })?.userid === 'user-2').length;
+  const registered = registrations();
+  await b.page.reload();
+  // The callee's phone has registered its push token again after the reload.
+  await expect.poll(registrations, { timeout: 10000 }).toBeGreaterThan(registered);
+  await a.page.reload();
+  await expect.poll(() => b.page.evaluate(() => window.__nuvraFake!.push.hasHandler)).toBe(true);
+  // The phone's push service: what the stand-in pushes to B's token reaches B's app.
+  pushes = await openStream(`${standIn.apiUrl}/__push/push-user-2`);
+  void (async () => {
+    for (;;) {
+      const frame = await nextEvent(pushes!).catch(() => null);
+      if (!frame) return;
+      lastPush = JSON.parse(frame.data ?? '{}') as Record<string, unknown>;
+      await b.page.evaluate((m) => window.__nuvraFake!.push.deliver(m), lastPush).catch(() => undefined);
+    }
+  })();
+  await a.page.locator('.chat-tile[data-chat="chat-1"] .tile-name').click();
+  await a.page.locator('#input-chat').waitFor();
+  return { a, b, standIn };
+}
+let lastPush: Record<string, unknown> | null = null;
+const reports = (standIn: OpenedUsers['standIn']) => standIn.requests.filter((r) => r.path === '/notivcall').map((r) => (r.body as Record<string, string>).status);
+
+describe('a video call', () => {
+  it('rings the callee, connects both pictures, and ends on both phones with one hang-up', async () => {
+    const { a, b, standIn } = await twoPhones();
+
+    await a.page.getByRole('button', { name: 'video call' }).click();
+    await expect.poll(() => path(a.page)).toBe('/user/vcall/chat-1/video');
+    await b.page.getByText('အောင်ကိုကို is video calling you').waitFor();
+    await b.page.getByRole('button', { name: 'Answer' }).click();
+    await expect.poll(() => path(b.page)).toBe('/user/vcall/chat-1/video');
+    await expect.poll(() => remotePlays(a.page), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => remotePlays(b.page), { timeout: 15000 }).toBe(true);
+    await screenshot(a.page, 'call-video');
+
+    await a.page.getByRole('button', { name: 'end call' }).click();
+    await expect.poll(() => path(a.page)).toBe('/user/chat/chat-1');
+    await expect.poll(() => path(b.page)).toBe('/user/chat/chat-1');
+    await expect.poll(() => capturesStopped(a.page)).toBe(true);
+    await expect.poll(() => capturesStopped(b.page)).toBe(true);
+    for (const page of [a.page, b.page]) await page.locator('.chat-card', { hasText: 'call again' }).last().waitFor();
+    expect(await a.page.locator('.chat-card', { hasText: 'call again' }).last().locator('.call-duration').textContent()).toMatch(/^\d\d secs$|mins/);
+    await screenshot(b.page, 'call-ended');
+
+    expect(reports(standIn)).toEqual(['vcallstart', 'vcallend']);
+    // Back on the caller jumps over the finished call, to where the chat was opened from.
+    await a.page.evaluate(() => window.__nuvraFake!.pressBack());
+    await expect.poll(() => path(a.page)).toBe('/user/chat-list');
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('ends the caller\'s call when the callee\'s phone goes away', async () => {
+    const { a, b } = await twoPhones();
+    await a.page.getByRole('button', { name: 'video call' }).click();
+    await b.page.getByRole('button', { name: 'Answer' }).click();
+    await expect.poll(() => remotePlays(a.page), { timeout: 15000 }).toBe(true);
+    await b.close();
+    await expect.poll(() => path(a.page)).toBe('/user/chat/chat-1');
+    await expect.poll(() => capturesStopped(a.page)).toBe(true);
+    expect(a.errors).toEqual([]);
+  });
+});
+
+describe('a voice call', () => {
+  it('declined on the notice, then answered from the tapped system notice: sound only, the duration running', async () => {
+    const { a, b, standIn } = await twoPhones();
+    await a.page.getByRole('button', { name: 'voice call' }).click();
+    await b.page.getByText('အောင်ကိုကို is voice calling you').waitFor();
+    const before = standIn.requests.length;
+    await b.page.getByRole('button', { name: 'Decline' }).click();
+    await b.page.getByText('အောင်ကိုကို is voice calling you').waitFor({ state: 'hidden' });
+    // Decline tells nobody.
+    expect(standIn.requests.slice(before).filter((r) => r.path === '/notivcall')).toEqual([]);
+    expect(standIn.signal.count('chat-1')).toBe(1);
+
+    // The same call's system notice, tapped: the call screen opens at once.
+    await b.page.evaluate((m) => window.__nuvraFake!.push.deliver({ ...m, tap: true }), lastPush);
+    await expect.poll(() => path(b.page)).toBe('/user/vcall/chat-1/voice');
+    await expect.poll(() => b.page.locator('#durationtime').textContent(), { timeout: 5000 }).toMatch(/^00:00:0[1-9]$/);
+    expect(await b.page.getByText('Nuvra Voice Call').count() + (await b.page.getByText('Voice Call', { exact: true }).count())).toBeGreaterThan(0);
+    const asked = await b.page.evaluate(() => window.__nuvraFake!.callsOf('calls', 'getUserMedia').map((c) => c.args[0]));
+    expect(asked).toEqual([{ audio: true, video: false }]);
+    await screenshot(b.page, 'call-voice');
+
+    await a.page.getByRole('button', { name: 'end call' }).click();
+    await expect.poll(() => path(b.page)).toBe('/user/chat/chat-1');
+    expect(reports(standIn)).toEqual(['voicecallstart', 'voicecallend']);
+    await b.page.locator('.chat-card', { hasText: 'call again' }).last().waitFor();
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+});
