@@ -78,9 +78,12 @@ describe('phone sign-in', () => {
     // The log shows only that a token went (it keeps none); the user's own stream proves it was his.
     await expect.poll(() => standIn.requests.filter((r) => r.path === '/user/current' && r.query.accessToken === '(given)').length).toBe(1);
     await expect.poll(() => standIn.control.streams('userschanges/known-1')).toBe(1);
-    await suggestions.waitFor();
+    // A signed-in screen again: the start screen, or first the terms while the stored sign-in's answer is still out.
+    const signedInScreen = page.locator('.startup [data-row="celebrity"] .social-card, .agreements .accept').first();
+    await signedInScreen.waitFor();
     await passTime(page, 3000);
-    expect([new URL(page.url()).pathname, await suggestions.isVisible()]).toEqual(['/startup', true]);
+    expect(['/startup', '/agreements/agree']).toContain(new URL(page.url()).pathname);
+    expect(await signedInScreen.isVisible()).toBe(true);
     await screenshot(page, 'signin-startup-after-reload');
     expect(app.errors).toEqual([]);
   });

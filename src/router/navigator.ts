@@ -91,15 +91,16 @@ export class Navigator {
   }
 
   /**
-   * Fetches the code of the frame and of the screen at `path` (with its loading screen) ahead of
-   * the first entry, while the frame's first request is out, so that the entry need not wait for it
-   * (the hooks' modules are asked for first).
+   * Fetches the code that the first entry's hooks run (the frame's and the screen's route and
+   * controller modules) and the screen's loading screen ahead of the first entry, while the frame's
+   * first request is out. The templates, with most of the widgets and their styles, are fetched
+   * once the hooks are under way: meanwhile the main thread is left to the first answer.
    */
   preload(path: string): void {
-    const names = [FRAME];
     const name = this.router.resolve(path).name;
-    if (typeof name === 'string' && routeDef(name)) names.push(loadingRouteFor(name), name);
-    for (const part of ['route', 'controller', 'template'] as const) for (const n of names) this.resolver.loadPart(n, part).catch(() => undefined);
+    const screen = typeof name === 'string' && routeDef(name) ? name : null;
+    for (const part of ['route', 'controller'] as const) for (const n of screen ? [FRAME, screen] : [FRAME]) this.resolver.loadPart(n, part).catch(() => undefined);
+    if (screen) this.resolver.loadPart(loadingRouteFor(screen), 'template').catch(() => undefined);
   }
 
   get currentRouteName(): string | null {
