@@ -10,6 +10,7 @@ import { closeAll, getBrowser, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { nextEvent, openStream } from '../stand-in/testing';
 import { buildTestApp } from '../scripts/test-build.mjs';
+import { defaultConfig } from '../scripts/default-config.mjs';
 
 const CALLS = 20;
 const distDir = await buildTestApp();
@@ -40,7 +41,7 @@ window.__join = () => new Promise((joined) => {
   document.getElementById('remote').srcObject = null;
   window.__firstFrame = null;
   const ws = new WebSocket(q.get('wss') + q.get('room'), ['user.' + q.get('user')]);
-  const pc = new RTCPeerConnection({ iceServers: [] });
+  const pc = new RTCPeerConnection({ iceServers: JSON.parse(q.get('ice') || '[]') });
   let guest = false;
   const send = (m) => ws.send(JSON.stringify(m));
   pc.onicecandidate = (e) => e.candidate && send(e.candidate.toJSON());
@@ -106,11 +107,14 @@ async function appCalls(standIn: StandIn): Promise<number[]> {
 
 async function baselineCalls(standIn: StandIn): Promise<number[]> {
   const wss = `${standIn.apiUrl.replace('http', 'ws')}/signal/`;
+  const ports = { apiPort: Number(new URL(standIn.apiUrl).port), pilboxPort: Number(new URL(standIn.pilboxUrl).port), host: '127.0.0.1' };
+  const { iceServers } = defaultConfig(ports);
   const page = async (user: string) => {
     const ctx = await (await getBrowser()).newContext();
     await ctx.addInitScript({ content: FIRST_FRAME });
     const p = await ctx.newPage();
-    await p.goto(`${standIn.appUrl}/bench-call.html?${new URLSearchParams({ wss, room: 'chat-1', user })}`);
+    // The same ICE servers as the app's configuration.
+    await p.goto(`${standIn.appUrl}/bench-call.html?${new URLSearchParams({ wss, room: 'chat-1', user, ice: JSON.stringify(iceServers) })}`);
     return p;
   };
   const [a, b] = [await page('user-1'), await page('user-2')];

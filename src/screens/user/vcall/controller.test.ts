@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApplication } from '@/app/application';
+import { createFakePlatform } from '@/platform/fake';
+import { models } from '@/models';
+import type { Navigator, Target } from '@/router/navigator';
+import { testConfig } from '@/screens/application/chrome.fixture';
+import { createCallController } from './controller';
+
+// Scripted stand-ins for the browser's socket, peer connection and capture: they record what the
+// controller does with them and let a test play the other side.
+class FakeSocket {
+  readyState = 1;
+  sent: unknown[] = [];
+  closed = false;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  send(data: string) {
+    this.sent.push(JSON.parse(data));
+  }
+  close() {
+    this.closed = true;
+    this.readyState = 3;
+  }
+  frame(data: unknown) {
+    this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) });
+  }
+}
+
+class FakePeer {
+  connectionState = 'new';
+  closed = false;
+  tracks: unknown[] = [];
+  remote: unknown[] = [];
+  candidates: unknown[] = [];
+  localDescription: { toJSON(): unknown } | null = null;
+  ontrack: unknown = null;
+  onicecandidate: ((e: { candidate: { toJSON(): unknown } | null }) => void) | null = null;
+  onconnectionstatechange: (() => void) | null = null;
+  addTrack(track: unknown) {
+    this.tracks.push(track);
+  }
+  async createOffer() {
+    return { type: 'offer', sdp: 'offer-sdp' };
+  }
+  async createAnswer() {
+    return { type: 'answer', sdp: 'answer-sdp' };
+  }
+  async setLocalDescription(d: unknown) {
+    this.localDescription = { toJSON: () => d };
+  }
+  async setRemoteDescription(d: unknown) {
+    this.remote.push(d);
+  }
+  async addIceCandidate(c: unknown) {
+    this.candidates.push(c);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+const track = () => ({ stopped: false, stop() { this.stopped = true; } });
+
+function callApp() {
+  vi.stubGlobal('WebSocket', { OPEN: 1 });
+  const { platform, control } = createFakePlatform();
+  const app = createApplication(testConfig, platform, { models, reload: () => undefined });
+  app.lookup('auth').userId = 'u1';
+  const opened: Target[] = [];
+  app.registry.register('router', () => ({ transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) }) as unknown as Navigator);
+  const sockets: FakeSocket[] = [];
+  const peers: FakePeer[] = [];
+  const captures: { constraints: MediaStreamConstraints; tracks: ReturnType<typeof track>[] }[] = [];
+  platform.calls = {
+    openSignal: () => {
+      const s = new FakeSocket();
+      sockets.push(s);
+      return s as unknown as WebSocket;
+    },
+    createPeerConnection: () => {
+      const p = new FakePeer();
+      peers.push(p);
+      return p as unknown as RTCPeerConnection;
+    },
+    getUserMedia: async (constraints) => {
+      const tracks = constraints.video ? [track(), track()] : [track()];
+      captures.push({ constraints, tracks });
+      return { getTracks: () => tracks } as unknown as MediaStream;
+    },
+  };
+  app.lookup('states').call = true;
+  const c = createCallController(app);
+  const reports = () => control.requests.filter((r) => r.url.endsWith('/notivcall')).map((r) => Object.fromEntries(new URLSearchParams(String(r.body))));
+  return { app, c, opened, sockets, peers, captures, reports };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the call controller', () => {
+  it('as the owner: reports the start, captures, answers the offer, takes candidates', async () => {
+    const { c, sockets, peers, captures, reports, app } = callApp();
+    c.setup('chat-1', 'video');
+    expect(app.lookup('states').callCount).toBe(-3);
+    sockets[0].frame('owner');
+    await settle();
+    expect(reports()).toEqual([{ channel_id: 'chat-1', status: 'vcallstart' }]);
+    expect(captures[0].constraints).toEqual({ audio: true, video: true });
+    expect(peers[0].tracks).toHaveLength(2);
+    sockets[0].frame({ type: 'offer', sdp: 'their-offer' });
+    await settle();
+    expect(peers[0].remote).toEqual([{ type: 'offer', sdp: 'their-offer' }]);
+    expect(sockets[0].sent).toEqual([{ type: 'answer', sdp: 'answer-sdp' }]);
+    sockets[0].frame({ candidate: 'candidate:1', sdpMid: '0' });
+    sockets[0].frame({ candidate: '', sdpMid: '0' });
+    expect(peers[0].candidates).toEqual([{ candidate: 'candidate:1', sdpMid: '0' }]);
+  });
+
+  it('as the guest: sound only for a voice call, the offer once captured, no start report', async () => {
+    const { c, sockets, captures, reports } = callApp();
+    c.setup('chat-1', 'voice');
+    sockets[0].frame('guest');
+    await settle();
+    expect(captures[0].constraints).toEqual({ audio: true, video: false });
+    expect(sockets[0].sent).toEqual([{ type: 'offer', sdp: 'offer-sdp' }]);
+    expect(reports()).toEqual([]);
+  });
+
+  it('hangs up: end report with the counted time, the close frame, everything stopped, back to the chat', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { c, sockets, peers, captures, reports, opened, app } = callApp();
+    c.setup('chat-1', 'voice');
+    sockets[0].frame('owner');
+    await vi.advanceTimersByTimeAsync(65_000);
+    expect(c.elapsed).toBe('00:01:05');
+    c.closeVCall();
+    expect(reports().at(-1)).toEqual({ channel_id: 'chat-1', vtype: 'callend', status: 'voicecallend', hours: '00', minutes: '01', seconds: '05' });
+    expect(sockets[0].sent.at(-1)).toEqual({ closeConnection: true });
+    expect([peers[0].closed, sockets[0].closed, captures[0].tracks.every((t) => t.stopped)]).toEqual([true, true, true]);
+    expect(app.lookup('states').call).toBe(false);
+    expect(opened).toEqual(['/user/chat/chat-1']);
+  });
+
+  it.each([
+    ['the close frame', (s: FakeSocket) => s.frame({ closeConnection: true })],
+    ['the socket closing', (s: FakeSocket) => s.onclose?.()],
+    ['the connection failing', (_s: FakeSocket, p: FakePeer) => ((p.connectionState = 'failed'), p.onconnectionstatechange?.())],
+  ])('ends on %s as a hang-up by the peer, without a report of its own', async (_case, peerHangsUp) => {
+    const { c, sockets, peers, captures, reports, opened } = callApp();
+    c.setup('chat-1', 'video');
+    sockets[0].frame('guest');
+    await settle();
+    peerHangsUp(sockets[0], peers[0]);
+    expect(reports()).toEqual([]);
+    expect(captures[0].tracks.every((t) => t.stopped)).toBe(true);
+    expect(opened).toEqual(['/user/chat/chat-1']);
+    // Frames that come after the teardown change nothing.
+    sockets[0].frame({ type: 'answer', sdp: 'late' });
+    sockets[0].frame({ closeConnection: true });
+    await settle();
+    expect(peers[0].remote).toEqual([]);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('ends a running call before joining another', async () => {
+    const { c, sockets, peers, reports, app } = callApp();
+    c.setup('chat-1', 'video');
+    sockets[0].frame('owner');
+    app.lookup('states').call = true;
+    c.setup('chat-2', 'voice');
+    expect(sockets[0].sent.at(-1)).toEqual({ closeConnection: true });
+    expect([sockets[0].closed, peers[0].closed]).toEqual([true, true]);
+    expect(reports().map((r) => r.status)).toEqual(['vcallstart', 'vcallend']);
+    expect(app.lookup('states').callCount).toBe(-5);
+    sockets[0].frame('owner');
+    expect(reports()).toHaveLength(2);
+    expect(c.vcall_id).toBe('chat-2');
+  });
+});
