@@ -2,6 +2,7 @@
 // dot, the order of the tiles, and the full lists behind "See More".
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { myanmarTextWithoutFont } from './myanmar-font';
 import { openUsers, screenshot, type OpenedUsers } from './support';
 
 let users: OpenedUsers | undefined;
@@ -70,6 +71,9 @@ describe('the chat list', () => {
     await a.page.locator('.group-chat-list .group-tile').click();
     await a.page.getByRole('button', { name: 'group details' }).waitFor();
     expect(new URL(a.page.url()).pathname).toBe('/user/chat/groupchat-1');
+    // The toolbar names the group in Burmese, drawn in the Myanmar font rather than as boxes.
+    await expect.poll(() => a.page.locator('.frame-toolbar .chat-group-name').textContent()).toBe('သူငယ်ချင်းများ');
+    expect(await myanmarTextWithoutFont(a.page)).toEqual([]);
     expect(a.errors).toEqual([]);
   });
 });
