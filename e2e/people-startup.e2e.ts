@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, type OpenedApp } from './support';
 import { openPeople, openPeopleUsers, visit } from './people-support';
+import { myanmarTextWithoutFont } from './myanmar-font';
 
 const require = createRequire(import.meta.url);
 const { uni2zg } = require('rabbit-node') as { uni2zg(text: string): string };
@@ -68,6 +69,22 @@ describe('start screen', () => {
     await screenshot(page, 'startup-search');
     await page.getByRole('button', { name: 'clear' }).tap();
     await expect.poll(() => page.locator('.social-card').count()).toBe(suggested);
+  });
+
+  it('a search typed on the find-friends list is still drawn in the Myanmar font on the start screen it opens', async () => {
+    app = await openPeople('user-1', '/user/find-friends/User');
+    const { page } = app;
+    await page.locator('.find-friends .social-card').first().waitFor();
+    await page.getByRole('button', { name: 'search' }).tap();
+    const field = page.locator('#input-search');
+    await field.fill('မင်းခန့်');
+    await expect.poll(() => field.evaluate((el) => el.getAttribute('style') ?? '')).toContain('NotoSansMyanmar');
+    await field.press('Enter');
+    await expect.poll(() => page.locator('[data-row="celebrity"] .social-card .name').count()).toBe(4);
+    // The loading screen between took the field away; the one drawn anew keeps the text and its font.
+    expect(await field.inputValue()).toBe('မင်းခန့်');
+    await expect.poll(() => myanmarTextWithoutFont(page, '.frame-toolbar')).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 
   it('"See More" opens the full list of celebrities, which pages to its limit of 40 as its end is reached', async () => {
