@@ -3,6 +3,7 @@
 import '@/styles/vuetify-base.scss';
 import '@fontsource/material-icons/400.css';
 import '@/styles/icons.css';
+import '@/styles/a11y.css';
 import { createVuetify } from 'vuetify';
 import { md, aliases } from 'vuetify/iconsets/md';
 
@@ -15,6 +16,8 @@ export function createUi() {
         nuvra: {
           dark: false,
           colors: { primary: '#c62828', secondary: '#37474f', background: '#f4f4f4', surface: '#ffffff' },
+          // Labels, hints and placeholders stay above 4.5:1 on the page's grey and on white.
+          variables: { 'medium-emphasis-opacity': 0.7 },
         },
       },
     },

@@ -146,7 +146,21 @@ describe('bell', () => {
     t.states.notiShow = !t.states.notiShow;
     await nextTick();
     expect(t.wrapper.find('.noti-badge').text()).toContain('3');
-    await t.wrapper.find('button[aria-label="notifications"]').trigger('click');
+    // The name holds the number that the badge shows.
+    expect(t.wrapper.find('.toolbar-bell').attributes('aria-label')).toBe('notifications 3');
+    await t.wrapper.find('.toolbar-bell').trigger('click');
     expect(t.router.opened).toEqual(['notification']);
+  });
+});
+
+describe('menu button', () => {
+  it('says whether the side menu is open, and which element it opens', async () => {
+    const t = mountToolbar('home');
+    const menu = t.wrapper.find('button[aria-label="menu"]');
+    expect([menu.attributes('aria-expanded'), menu.attributes('aria-controls')]).toEqual(['false', 'side-menu']);
+    await menu.trigger('click');
+    expect(menu.attributes('aria-expanded')).toBe('true');
+    await menu.trigger('click');
+    expect(menu.attributes('aria-expanded')).toBe('false');
   });
 });

@@ -31,7 +31,7 @@ describe('News card', () => {
 
   it('an item with neither picture nor video shows only its share button', () => {
     const { wrapper } = newsCard({ postImage: [], title: 'hidden' });
-    expect(wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['share']);
+    expect(wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['Share hidden']);
     expect(wrapper.text()).not.toContain('hidden');
   });
 
@@ -40,7 +40,7 @@ describe('News card', () => {
     [{ id: 'user-1' }, 'createShare'],
   ] as const)('share with local storage %o sends %s', async (storage, action) => {
     const { wrapper, actions } = newsCard({ postImage: picture }, storage);
-    await wrapper.find('[aria-label="share"]').trigger('click');
+    await wrapper.find('.share-button').trigger('click');
     expect(actions[action]).toHaveBeenCalledTimes(1);
     if (action === 'createShare') expect(actions.createShare).toHaveBeenCalledWith('n1');
   });
@@ -58,7 +58,7 @@ describe('News card', () => {
     const { wrapper, app, control } = newsCard({ postImage: video });
     expect(wrapper.find('.news-poster').attributes('id')).toBe('clip.mp4');
     expect(wrapper.find('.news-poster').attributes('src')).toBe('http://pilbox.test/?url=http://api.test/uploads/p.jpg&w=300&h=200&mode=custom&filter=bilinear&fmt=webp');
-    await wrapper.find('[aria-label="play"]').trigger('click');
+    await wrapper.find('.play-button').trigger('click');
     expect(app.lookup('states').videoId).toBe('clip.mp4');
     expect(control.callsOf('outsideApps', 'openVideo').map((c) => c.args[0])).toEqual(['http://api.test/uploads/clip.mp4']);
   });
@@ -126,6 +126,60 @@ describe('headline slider', () => {
     await slides[1].trigger('click');
     expect(goToSimilarNews).toHaveBeenCalledWith('h1');
     expect(routeToLink).toHaveBeenCalledWith('http://shop.test');
+    wrapper.unmount();
+  });
+});
+
+describe('cards for the keyboard and screen readers', () => {
+  const title = 'မြန်မာ သတင်း';
+  const targets = (root: Element) =>
+    [...root.querySelectorAll('[role="link"], [role="button"], button')].map((el) => ({
+      role: el.getAttribute('role') ?? 'button',
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim(),
+    }));
+
+  it.each([
+    ['picture item', { title, postImage: picture }, [{ role: 'link', name: title }], [`Share ${title}`]],
+    ['video item', { title, postImage: video }, [{ role: 'link', name: title }], [`Play ${title}`, `Share ${title}`]],
+    ['item without a file', { title, postImage: [] }, [], [`Share ${title}`]],
+    ['advert entry', { company_name: 'ရွှေမန္တလာ ဘဏ်', ads_link: 'http://x.test', upload: 'http://pilbox.test/ad' }, [{ role: 'link', name: 'ရွှေမန္တလာ ဘဏ်' }], []],
+  ])('a News %s has one link named by its text and named icon buttons', (_kind, item, links, buttons) => {
+    const { wrapper } = newsCard(item);
+    const all = targets(wrapper.element);
+    expect(all.filter((t) => t.role === 'link')).toEqual(links);
+    expect(all.filter((t) => t.role === 'button').map((t) => t.name)).toEqual(buttons);
+    expect(wrapper.findAll('img').every((img) => img.attributes('alt') === '')).toBe(true);
+    for (const el of wrapper.findAll('[role="link"]')) expect(el.attributes('lang')).toBe('my');
+  });
+
+  it('Enter on a News title opens the detail, on the advert name its link', async () => {
+    const news = newsCard({ title, postImage: picture });
+    await news.wrapper.find('[role="link"]').trigger('keydown', { key: 'Enter' });
+    expect(news.actions.routeToDetailNew).toHaveBeenCalledWith('n1');
+    const advert = newsCard({ company_name: 'Bank', ads_link: 'http://x.test', upload: 'http://pilbox.test/ad' });
+    await advert.wrapper.find('[role="link"]').trigger('keydown', { key: 'Enter' });
+    expect(advert.actions.routeToLink).toHaveBeenCalledWith('http://x.test');
+  });
+
+  it("an Editor's Choice card is one link named by its title that Enter opens", async () => {
+    const { global } = setup();
+    const routeToDetailNew = vi.fn();
+    const wrapper = mount(CrsList, { props: { item: { id: 'c1', title, checkCrs: true, postImage: picture }, currentSlide: 1, loadingCRS: false, routeToDetailNew }, global });
+    expect(targets(wrapper.element)).toEqual([{ role: 'link', name: title }]);
+    await wrapper.trigger('keydown', { key: 'Enter' });
+    expect(routeToDetailNew).toHaveBeenCalledWith('c1');
+  });
+
+  it('a headline slide is reached as a link named by its header and opened by Enter', async () => {
+    const { global } = setup();
+    const goToSimilarNews = vi.fn();
+    const wrapper = mount(HeadlineCard, {
+      props: { sortedHeadModel: [{ id: 'h1', header: { headername: title }, postImage: picture, stamp: new Date(2024, 2, 10) }], goToSimilarNews, routeToLink: vi.fn() },
+      global,
+    });
+    expect(targets(wrapper.element)).toEqual([{ role: 'link', name: title }]);
+    await wrapper.find('[role="link"]').trigger('keydown', { key: 'Enter' });
+    expect(goToSimilarNews).toHaveBeenCalledWith('h1');
     wrapper.unmount();
   });
 });

@@ -38,12 +38,12 @@ describe('a news search result', () => {
     [{ id: 'user-1' }, 'createShare'],
   ] as const)('share with local storage %o sends %s', async (storage, action) => {
     const { wrapper, actions } = result({ title: 't', postImage: picture }, 't', storage);
-    await wrapper.find('[aria-label="share"]').trigger('click');
+    await wrapper.find('.share-button').trigger('click');
     expect(actions[action]).toHaveBeenCalledTimes(1);
   });
 
   it('a voice clip shows only its share button; an advert opens nothing', async () => {
-    expect(result({ title: 'hidden', postImage: { type: 'voice', web_url: '/uploads/v.mp3' } }, 'x').wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['share']);
+    expect(result({ title: 'hidden', postImage: { type: 'voice', web_url: '/uploads/v.mp3' } }, 'x').wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['Share hidden']);
     const { wrapper, control, actions } = result({ company_name: 'Bank', ads_link: 'http://x.test' }, 'x');
     await wrapper.find('.advert-company').trigger('click');
     await wrapper.find('.advert-picture').trigger('click');

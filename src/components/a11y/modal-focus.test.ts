@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick, ref } from 'vue';
+import { holdModalFocus } from './modal-focus';
+import { guardDialogs } from './dialog-guard';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const settle = async () => {
+  await nextTick();
+  await nextTick();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+// A page with the button that opens a panel, and the panel beside it.
+function page() {
+  document.body.innerHTML = '<main class="frame-main"><button class="opener">menu</button><a href="#x">link</a></main><nav class="panel"><div class="entry" tabindex="0">News</div></nav>';
+  const opener = document.querySelector<HTMLElement>('.opener')!;
+  const main = document.querySelector<HTMLElement>('.frame-main')!;
+  const panel = document.querySelector<HTMLElement>('.panel')!;
+  return { opener, main, panel };
+}
+
+describe('a panel over the page', () => {
+  function held() {
+    const p = page();
+    const open = ref(false);
+    const release = holdModalFocus({ open: () => open.value, panel: () => p.panel, close: () => (open.value = false), behind: () => [p.main] });
+    return { ...p, open, release };
+  }
+
+  it('takes the focus, makes the page inert, closes on Escape and gives the focus back', async () => {
+    const t = held();
+    t.opener.focus();
+    t.open.value = true;
+    await settle();
+    expect(t.main.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(t.panel.querySelector('.entry'));
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(t.open.value).toBe(false);
+    await settle();
+    expect(t.main.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(t.opener);
+    t.release();
+  });
+
+  it('leaves the focus where a choice in the panel put it, and Escape alone once closed', async () => {
+    const t = held();
+    t.opener.focus();
+    t.open.value = true;
+    await settle();
+    const elsewhere = document.querySelector<HTMLElement>('a')!;
+    t.open.value = false;
+    // What the choice opened took the focus (a new screen's control) before the panel went.
+    t.main.removeAttribute('inert');
+    elsewhere.focus();
+    await settle();
+    expect(document.activeElement).toBe(elsewhere);
+    t.open.value = true;
+    t.release();
+    expect(t.main.hasAttribute('inert')).toBe(false);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(t.open.value).toBe(true);
+  });
+
+  it('keeps a part that was inert already inert after closing', async () => {
+    const t = held();
+    t.main.setAttribute('inert', '');
+    t.open.value = true;
+    await settle();
+    t.open.value = false;
+    await settle();
+    expect(t.main.hasAttribute('inert')).toBe(true);
+    t.release();
+  });
+});
+
+describe('dialogs', () => {
+  // The shape Vuetify gives an open dialog: a teleported overlay with role "dialog".
+  function dialogPage() {
+    document.body.innerHTML =
+      '<div id="app"><button class="opener">exit</button></div><div id="toast-container"></div><div class="v-overlay-container"><div class="v-overlay" role="dialog"><button class="no">No</button></div></div>';
+    const app = document.getElementById('app')!;
+    const toasts = document.getElementById('toast-container')!;
+    const overlay = document.querySelector<HTMLElement>('.v-overlay')!;
+    const opener = document.querySelector<HTMLElement>('.opener')!;
+    return { app, toasts, overlay, opener };
+  }
+
+  it('make the rest of the page inert while one is open and give the focus back after', async () => {
+    const p = dialogPage();
+    const release = guardDialogs();
+    p.opener.focus();
+    expect(p.app.hasAttribute('inert')).toBe(false);
+
+    p.overlay.classList.add('v-overlay--active');
+    await settle();
+    expect([p.app.hasAttribute('inert'), p.toasts.hasAttribute('inert'), p.overlay.parentElement!.hasAttribute('inert')]).toEqual([true, true, false]);
+    p.overlay.querySelector<HTMLElement>('.no')!.focus();
+
+    p.overlay.classList.remove('v-overlay--active');
+    await settle();
+    expect([p.app.hasAttribute('inert'), p.toasts.hasAttribute('inert')]).toEqual([false, false]);
+    expect(document.activeElement).toBe(p.opener);
+    release();
+  });
+
+  it('free a dialog that opens over another in a part made inert', async () => {
+    const p = dialogPage();
+    const release = guardDialogs();
+    p.overlay.classList.add('v-overlay--active');
+    await settle();
+    expect(p.toasts.hasAttribute('inert')).toBe(true);
+    p.toasts.innerHTML = '<div class="v-overlay v-overlay--active" role="dialog"><button>Yes</button></div>';
+    await settle();
+    expect(p.toasts.hasAttribute('inert')).toBe(false);
+    expect(p.app.hasAttribute('inert')).toBe(true);
+    release();
+    expect(p.app.hasAttribute('inert')).toBe(false);
+  });
+});
