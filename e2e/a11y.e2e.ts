@@ -29,6 +29,7 @@ const SCREENS: [string, { path: string; user?: string }, string][] = [
   ['sign-in', { path: '/login' }, '.login-screen'],
   ['phone sign-in', { path: '/phone-login' }, '.phone-login .use-sms'],
   ['feed', { path: '/social', user: 'user-1' }, '#grid .post-card'],
+  ['comments', { path: '/discuss/chat/social-01', user: 'user-2' }, '.message-card'],
   ['profile', { path: '/user/profile/user-2', user: 'user-1' }, '.profile-tabs'],
   ['chat', { path: '/user/chat/chat-1', user: 'user-1' }, '#chatscroll .chat-card'],
   ['live home', { path: '/entertainment/home', user: 'user-1' }, '.live-grid'],
@@ -40,5 +41,164 @@ describe('axe-core on the main screens', () => {
     await settled(app.page, ready);
     await screenshot(app.page, `a11y-${name.replace(/ /g, '-')}`);
     expect(await seriousViolations(app.page)).toEqual([]);
+  });
+});
+
+/** Presses Tab until the focus is on an element matching `selector` (and showing `text`, when given). */
+async function tabTo(page: Page, selector: string, text?: string, most = 250): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const there = await page.evaluate(
+      ([s, t]) => {
+        const el = document.activeElement;
+        return !!el?.matches(s) && (!t || !!el.textContent?.includes(t));
+      },
+      [selector, text ?? ''] as const,
+    );
+    if (there) return;
+  }
+  throw new Error(`Tab never reached ${selector} ${text ?? ''}`);
+}
+
+const focusIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+const inert = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.hasAttribute('inert'));
+
+describe('keyboard alone', () => {
+  it('opens a news item from the home, comes back, opens the side menu and goes to About', async () => {
+    app = await openApp({ path: '/' });
+    const { page } = app;
+    await settled(page, '.news-card--image');
+
+    await tabTo(page, '.news-card--image .news-title');
+    const id = await page.evaluate(() => document.activeElement!.closest('.news-card')!.getAttribute('data-id'));
+    await page.keyboard.press('Enter');
+    await page.locator(`.detail-slide-item[data-post-id="${id}"]`).waitFor();
+    await expect.poll(() => new URL(page.url()).searchParams.get('post_id')).toBe(id);
+
+    // Back to the home by its tab in the bottom bar.
+    await tabTo(page, '.bottom-bar-card > .tab:first-child');
+    await page.keyboard.press('Enter');
+    await page.locator('.news-card--image').first().waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+
+    await tabTo(page, 'button[aria-label="menu"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusIn(page, '#side-menu')).toBe(true);
+    expect(await page.locator('button[aria-label="menu"]').getAttribute('aria-expanded')).toBe('true');
+    expect(await inert(page, '.frame-main')).toBe(true);
+    await screenshot(page, 'a11y-keyboard-menu');
+
+    await tabTo(page, '#side-menu .v-list-item', 'About');
+    await page.keyboard.press('Enter');
+    await page.locator('.about').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/about');
+    await expect.poll(() => inert(page, '.frame-main')).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('closes the side menu with Escape and gives the focus back to the menu button', async () => {
+    app = await openApp({ path: '/' });
+    const { page } = app;
+    await settled(page, '.news-card--image');
+    await tabTo(page, 'button[aria-label="menu"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusIn(page, '#side-menu')).toBe(true);
+
+    // Tab stays in the menu: the page behind is out of reach.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIn(page, '.frame-main')).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('menu');
+    expect(await page.locator('button[aria-label="menu"]').getAttribute('aria-expanded')).toBe('false');
+    expect(await inert(page, '.frame-main')).toBe(false);
+  });
+
+  it('holds the focus in the exit question, closes it with Escape and goes back where it was', async () => {
+    app = await openApp({ path: '/' });
+    const { page } = app;
+    await settled(page, '.news-card--image');
+    await tabTo(page, 'button[aria-label="category"]');
+    await page.evaluate(() => window.__nuvraFake!.pressBack());
+    await page.locator('.exit-dialog').waitFor();
+    await expect.poll(() => focusIn(page, '.v-overlay--active[role="dialog"]')).toBe(true);
+    expect(await inert(page, '#app')).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('category');
+    expect(await inert(page, '#app')).toBe(false);
+    expect(await page.evaluate(() => window.__nuvraFake!.callsOf('device', 'exitApp').length)).toBe(0);
+  });
+});
+
+describe('the breaking-news ticker', () => {
+  const motion = (page: Page) =>
+    page.locator('.breaknews-line').evaluate((el) => {
+      const style = getComputedStyle(el);
+      // The running line's animation (its name carries the component's scope).
+      return { name: style.animationName.startsWith('breaknews-run') ? 'run' : style.animationName, state: style.animationPlayState };
+    });
+  /** The focused title stands inside the ticker's visible box. */
+  const focusedInView = (page: Page) =>
+    page.evaluate(() => {
+      const entry = document.activeElement!.getBoundingClientRect();
+      const box = document.querySelector('.breaknews-box')!.getBoundingClientRect();
+      return entry.left >= box.left - 1 && entry.left < box.right;
+    });
+
+  it('stops while pressed and while a title has the keyboard focus; Enter opens that title', async () => {
+    app = await openApp({ path: '/' });
+    const { page, standIn } = app;
+    await settled(page, '.breaknews-entry');
+    await expect.poll(() => motion(page)).toEqual({ name: 'run', state: 'running' });
+
+    const box = (await page.locator('.breaknews-box').boundingBox())!;
+    await page.mouse.move(box.x + 2, box.y + 2);
+    await page.mouse.down();
+    expect((await motion(page)).state).toBe('paused');
+    // Let go away from the ticker, so the press is no tap on a title.
+    await page.mouse.move(box.x + 2, box.y + 300);
+    await page.mouse.up();
+    await expect.poll(async () => (await motion(page)).state).toBe('running');
+
+    await tabTo(page, '.breaknews-entry');
+    expect((await motion(page)).name).toBe('none');
+    expect(await focusedInView(page)).toBe(true);
+    await tabTo(page, '.breaknews-entry:last-child');
+    expect(await focusedInView(page)).toBe(true);
+
+    const newest = [...(standIn.db.all('breaking') as { id: string; stamp: { epoch_time: number } }[])].sort((a, b) => b.stamp.epoch_time - a.stamp.epoch_time);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => new URL(page.url()).searchParams.get('post_id')).toBe(newest[newest.length - 1].id);
+  });
+
+  it('does not move at all when the phone asks for reduced motion', async () => {
+    app = await openApp({ path: '/' });
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await settled(page, '.breaknews-entry');
+    expect((await motion(page)).name).toBe('none');
+    const first = (await page.locator('.breaknews-entry').first().boundingBox())!;
+    const box = (await page.locator('.breaknews-box').boundingBox())!;
+    expect(first.x).toBeGreaterThanOrEqual(box.x);
+    expect(first.x).toBeLessThan(box.x + box.width / 2);
+    await screenshot(page, 'a11y-ticker-still');
+  });
+});
+
+describe('reduced motion', () => {
+  it('leaves the feed rows in place as they scroll in', async () => {
+    app = await openApp({ path: '/social', user: 'user-1' });
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await page.locator('#grid .post-card').first().waitFor();
+    await page.locator('#content-list').evaluate((el) => el.scrollBy(0, 2500));
+    await expect.poll(() => page.locator('#grid .post-card').count()).toBeGreaterThan(3);
+    // Two frames: the page has told its in-view watchers what came into view by then.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.locator('#grid .reveal-hidden').count()).toBe(0);
   });
 });

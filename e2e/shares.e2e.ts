@@ -22,7 +22,7 @@ describe('sharing', () => {
     await Promise.all([firstCard(a.page).waitFor(), firstCard(b.page).waitFor()]);
     await poll(() => users!.standIn.control.streams('updatesocials/user-2')).toBe(1);
 
-    await firstCard(a.page).locator('[aria-label="share"]').click();
+    await firstCard(a.page).locator('[aria-label^="Share "]').click();
     await poll(() => path(a.page)).toMatch(/^\/discuss\/share-social\//);
     const id = path(a.page).split('/').pop()!;
     const shared = users.standIn.db.get('social', id)!;
@@ -48,11 +48,11 @@ describe('sharing', () => {
   it('shares a news item from the news home: the share heads the feed with the text and the news', async () => {
     users = await openUsers(['user-1', 'user-2'], { paths: ['/', '/social'] });
     const [a, b] = users.apps;
-    const card = a.page.locator('.news-card').filter({ has: a.page.locator('[aria-label="share"]') }).first();
+    const card = a.page.locator('.news-card').filter({ has: a.page.locator('[aria-label^="Share "]') }).first();
     await card.waitFor();
     const newsId = (await card.getAttribute('data-id'))!;
     const news = users.standIn.db.get('post', newsId)!;
-    await card.locator('[aria-label="share"]').click();
+    await card.locator('[aria-label^="Share "]').click();
     await poll(() => path(a.page)).toBe(`/news/create-share/${newsId}`);
     await a.page.locator('.share-preview').getByText(String(news.title)).waitFor();
     await a.page.locator('#input-share').fill('သတင်းကောင်း');

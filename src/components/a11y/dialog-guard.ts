@@ -1,7 +1,31 @@
 // While any dialog is open, the rest of the page is inert (no Tab, no screen-reader walk behind
 // it), and when the last one closes, focus goes back to what had it before the first opened.
-// The dialogs themselves (Vuetify's) take the focus when they open and close on Escape.
+// The dialogs themselves (Vuetify's) take the focus when they open and close on Escape. A dialog
+// without a name of its own is named by its title, else by its text ("Please wait" for a bare
+// progress ring).
 const OPEN_DIALOG = '.v-overlay--active[role="dialog"]';
+const TITLES = ['.v-toolbar-title', '.v-card-title > span', '.v-card-title', 'h1, h2, h3, h4, h5, h6'];
+let titleIds = 0;
+
+/** The words a dialog shows, without icon names (the icon font draws words as pictures). */
+function shownText(el: Element): string {
+  const copy = el.cloneNode(true) as Element;
+  for (const icon of copy.querySelectorAll('.v-icon, .material-icons')) icon.remove();
+  return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+export function nameDialog(dialog: Element): void {
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  for (const selector of TITLES) {
+    const title = dialog.querySelector(selector);
+    if (title && shownText(title)) {
+      if (!title.id) title.id = `dialog-title-${++titleIds}`;
+      dialog.setAttribute('aria-labelledby', title.id);
+      return;
+    }
+  }
+  dialog.setAttribute('aria-label', shownText(dialog).slice(0, 80) || 'Please wait');
+}
 
 export function guardDialogs(doc: Document = document): () => void {
   let opener: HTMLElement | null = null;
@@ -11,6 +35,7 @@ export function guardDialogs(doc: Document = document): () => void {
   function update(): void {
     const dialogs = [...doc.querySelectorAll(OPEN_DIALOG)];
     if (dialogs.length > 0) {
+      for (const dialog of dialogs) nameDialog(dialog);
       if (!open) {
         open = true;
         const active = doc.activeElement;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
 import { holdModalFocus } from './modal-focus';
-import { guardDialogs } from './dialog-guard';
+import { guardDialogs, nameDialog } from './dialog-guard';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -119,5 +119,28 @@ describe('dialogs', () => {
     expect(p.app.hasAttribute('inert')).toBe(true);
     release();
     expect(p.app.hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('a dialog without a name', () => {
+  const named = (inner: string, attrs = '') => {
+    document.body.innerHTML = `<div class="v-overlay" role="dialog" ${attrs}>${inner}</div>`;
+    const dialog = document.querySelector('.v-overlay')!;
+    nameDialog(dialog);
+    const by = dialog.getAttribute('aria-labelledby');
+    return by ? document.getElementById(by)!.textContent!.trim() : dialog.getAttribute('aria-label');
+  };
+
+  it.each([
+    ['its card title, not the close button beside it', '<div class="v-card-title"><span>Warning</span><button aria-label="close"><i class="v-icon">close</i></button></div>', 'Warning'],
+    ['its toolbar title', '<div class="v-toolbar"><div class="v-toolbar-title">Choose Your Cover</div></div><p>text</p>', 'Choose Your Cover'],
+    ['its text, without icon names', '<div class="v-card-text"><i class="v-icon">cloud</i><span>Uploading....</span></div>', 'Uploading....'],
+    ['"Please wait" for a bare progress ring', '<div class="v-progress-circular"><i class="material-icons">x</i></div>', 'Please wait'],
+  ])('is named by %s', (_case, inner, name) => {
+    expect(named(inner)).toBe(name);
+  });
+
+  it('keeps a name it was given', () => {
+    expect(named('<div class="v-card-title"><span>Warning</span></div>', 'aria-label="save"')).toBe('save');
   });
 });

@@ -64,3 +64,19 @@ describe('v-tap', () => {
     expect(t.el.hasAttribute('aria-label')).toBe(false);
   });
 });
+
+describe('v-tap with false', () => {
+  it('leaves an element plain while it opens nothing, and makes it a target once it does', async () => {
+    const t = mountTarget('link', null);
+    t.label.value = false as unknown as null;
+    await t.wrapper.vm.$nextTick();
+    expect([t.el.getAttribute('role'), t.el.getAttribute('tabindex')]).toEqual([null, null]);
+    t.key(t.el, 'Enter');
+    expect(t.taps).toEqual([]);
+    t.label.value = null;
+    await t.wrapper.vm.$nextTick();
+    expect([t.el.getAttribute('role'), t.el.tabIndex]).toEqual(['link', 0]);
+    t.key(t.el, 'Enter');
+    expect(t.taps).toEqual(['target']);
+  });
+});

@@ -133,7 +133,7 @@ describe('headline slider', () => {
 describe('cards for the keyboard and screen readers', () => {
   const title = 'မြန်မာ သတင်း';
   const targets = (root: Element) =>
-    [...root.querySelectorAll('[role="link"], [role="button"], button')].map((el) => ({
+    [root, ...root.querySelectorAll('*')].filter((el) => el.matches('[role="link"], [role="button"], button')).map((el) => ({
       role: el.getAttribute('role') ?? 'button',
       name: el.getAttribute('aria-label') ?? el.textContent?.trim(),
     }));

@@ -51,26 +51,26 @@ describe('detail card', () => {
     expect(slides.map((s) => s.attributes('id'))).toEqual(['a.jpg', 'clip.mp4', 'v.mp3']);
     expect(slides[0].find('img').attributes('src')).toBe('http://pilbox.test/?url=http://api.test/uploads/a.jpg&w=800&h=700&mode=custom&filter=bilinear&fmt=webp');
     expect(slides[1].find('img').attributes('src')).toBe('http://pilbox.test/?url=http://api.test/uploads/clip.jpg&w=400&h=300&mode=custom&filter=bilinear&fmt=webp');
-    expect(slides[1].find('button[aria-label="play"]').exists()).toBe(true);
+    expect(slides[1].find('button.detail-play').exists()).toBe(true);
     expect(slides[2].element.children).toHaveLength(0);
   });
 
   it('hands a video to the phone player and leaves videoId alone; a failure goes to the console', async () => {
     const fx = await mountCard({ id: 'n1', allFile: [video], detail: 'စာ' } as Partial<OnepostRecord>);
-    await fx.wrapper.find('button[aria-label="play"]').trigger('click');
+    await fx.wrapper.find('button.detail-play').trigger('click');
     await fx.wrapper.find('img.detail-poster').trigger('click');
     expect(opened(fx, 'openVideo')).toEqual(['http://api.test/uploads/clip.mp4', 'http://api.test/uploads/clip.mp4']);
     expect(fx.app.lookup('states').videoId).toBe('earlier');
 
     vi.spyOn(fx.app.platform.outsideApps, 'openVideo').mockRejectedValue(new Error('no player'));
-    await fx.wrapper.find('button[aria-label="play"]').trigger('click');
+    await fx.wrapper.find('button.detail-play').trigger('click');
     await flushPromises();
     expect(console.log).toHaveBeenCalledWith('Failed to open URL via Android Intent.');
   });
 
   it('does not hand over a video whose address is not a path on the API host', async () => {
     const fx = await mountCard({ id: 'n1', allFile: [{ ...video, web_url: 'https://evil.example/x.mp4' }], detail: 'စာ' } as Partial<OnepostRecord>);
-    await fx.wrapper.find('button[aria-label="play"]').trigger('click');
+    await fx.wrapper.find('button.detail-play').trigger('click');
     expect(opened(fx, 'openVideo')).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('Failed to open URL via Android Intent.');
   });

@@ -2,6 +2,7 @@
 // scroll restore, the scroll watcher and the scroll-in animation. Each step swallows its errors.
 import type { Directive } from 'vue';
 import { NO_IMAGE } from '@/helpers/convert-url';
+import { prefersReducedMotion } from '@/components/a11y/reduced-motion';
 
 /** The loading animation a lazy picture shows until its real address has loaded. */
 export const LOADING_PICTURE = '/loading.svg';
@@ -220,7 +221,8 @@ const reveals = new WeakMap<Element, { observer: IntersectionObserver; seen: Wea
  * it again picks up the rows drawn since.
  */
 export function scrollReveal(list: Element | null, options: RevealOptions): void {
-  if (!list || typeof IntersectionObserver === 'undefined') return;
+  // Under reduced motion the rows are simply there.
+  if (!list || typeof IntersectionObserver === 'undefined' || prefersReducedMotion()) return;
   let entry = reveals.get(list);
   if (!entry) {
     const seen = new WeakSet<Element>();
