@@ -202,3 +202,18 @@ describe('reduced motion', () => {
     expect(await page.locator('#grid .reveal-hidden').count()).toBe(0);
   });
 });
+
+describe('the headline slider', () => {
+  it('turns to the headline that the keyboard reaches', async () => {
+    app = await openApp({ path: '/' });
+    const { page } = app;
+    await settled(page, '.headline-card .swiper-slide-active');
+    await tabTo(page, '.headline-card .headline-name');
+    expect(await focusIn(page, '.headline-card .swiper-slide-active')).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focusIn(page, '.headline-card .headline-slide')).toBe(true);
+    // The slide that holds the focus becomes the one shown.
+    await expect.poll(() => focusIn(page, '.headline-card .swiper-slide-active')).toBe(true);
+    await expect.poll(() => page.locator('.headline-card .swiper-pagination-bullet-active').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1);
+  });
+});

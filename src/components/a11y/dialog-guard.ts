@@ -1,9 +1,12 @@
 // While any dialog is open, the rest of the page is inert (no Tab, no screen-reader walk behind
 // it), and when the last one closes, focus goes back to what had it before the first opened.
-// The dialogs themselves (Vuetify's) take the focus when they open and close on Escape. A dialog
-// without a name of its own is named by its title, else by its text ("Please wait" for a bare
-// progress ring).
-const OPEN_DIALOG = '.v-overlay--active[role="dialog"]';
+// Vuetify's dialogs take the focus themselves and close on Escape; a dialog of one's own placed
+// straight in the page's body (a full-screen player, the photo gallery) is given the focus here,
+// and Escape presses its close button (the one named "close"). A dialog without a name of its
+// own is named by its title, else by its text ("Please wait" for a bare progress ring).
+import { focusInto } from './modal-focus';
+
+const OPEN_DIALOG = '.v-overlay--active[role="dialog"], body > [role="dialog"]';
 const TITLES = ['.v-toolbar-title', '.v-card-title > span', '.v-card-title', 'h1, h2, h3, h4, h5, h6'];
 let titleIds = 0;
 
@@ -31,6 +34,17 @@ export function guardDialogs(doc: Document = document): () => void {
   let opener: HTMLElement | null = null;
   let inerted: Element[] = [];
   let open = false;
+  let seen = new WeakSet<Element>();
+
+  const ownDialog = (el: Element) => !el.classList.contains('v-overlay');
+  function onKey(e: KeyboardEvent): void {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    const top = [...doc.querySelectorAll(OPEN_DIALOG)].pop();
+    const close = top && ownDialog(top) ? top.querySelector<HTMLElement>('[aria-label="close"]') : null;
+    if (!close) return;
+    e.preventDefault();
+    close.click();
+  }
 
   function update(): void {
     const dialogs = [...doc.querySelectorAll(OPEN_DIALOG)];
@@ -40,6 +54,12 @@ export function guardDialogs(doc: Document = document): () => void {
         open = true;
         const active = doc.activeElement;
         opener = active instanceof HTMLElement && active !== doc.body ? active : null;
+        doc.addEventListener('keydown', onKey);
+      }
+      for (const dialog of dialogs.filter((d) => ownDialog(d) && !seen.has(d))) {
+        seen.add(dialog);
+        if (!dialog.hasAttribute('aria-modal')) dialog.setAttribute('aria-modal', 'true');
+        if (!dialog.contains(doc.activeElement)) focusInto(dialog as HTMLElement);
       }
       const behind = [...doc.body.children].filter((el) => !dialogs.some((d) => el.contains(d)) && !el.hasAttribute('inert'));
       for (const el of behind) el.setAttribute('inert', '');
@@ -49,6 +69,8 @@ export function guardDialogs(doc: Document = document): () => void {
       inerted = inerted.filter((el) => el.hasAttribute('inert'));
     } else if (open) {
       open = false;
+      seen = new WeakSet();
+      doc.removeEventListener('keydown', onKey);
       for (const el of inerted) el.removeAttribute('inert');
       inerted = [];
       const back = opener;
@@ -64,6 +86,7 @@ export function guardDialogs(doc: Document = document): () => void {
   update();
   return () => {
     watcher.disconnect();
+    doc.removeEventListener('keydown', onKey);
     for (const el of inerted) el.removeAttribute('inert');
     inerted = [];
   };

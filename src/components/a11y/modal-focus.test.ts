@@ -122,6 +122,36 @@ describe('dialogs', () => {
   });
 });
 
+describe('a dialog of its own in the page body', () => {
+  it('takes the focus, makes the page inert, closes by its close button on Escape and gives the focus back', async () => {
+    document.body.innerHTML = '<div id="app"><button class="opener">play</button></div>';
+    const opener = document.querySelector<HTMLElement>('.opener')!;
+    const app = document.getElementById('app')!;
+    const release = guardDialogs();
+    opener.focus();
+    const player = document.createElement('div');
+    player.setAttribute('role', 'dialog');
+    player.setAttribute('aria-label', 'video player');
+    player.innerHTML = '<video></video><button aria-label="close">x</button>';
+    let closes = 0;
+    player.querySelector('button')!.addEventListener('click', () => {
+      closes++;
+      player.remove();
+    });
+    document.body.append(player);
+    await settle();
+    expect([app.hasAttribute('inert'), player.getAttribute('aria-modal'), document.activeElement?.getAttribute('aria-label')]).toEqual([true, 'true', 'close']);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await settle();
+    expect([closes, app.hasAttribute('inert'), document.activeElement]).toEqual([1, false, opener]);
+    // Closed: Escape is the page's own again.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(closes).toBe(1);
+    release();
+  });
+});
+
 describe('a dialog without a name', () => {
   const named = (inner: string, attrs = '') => {
     document.body.innerHTML = `<div class="v-overlay" role="dialog" ${attrs}>${inner}</div>`;
