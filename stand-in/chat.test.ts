@@ -177,6 +177,27 @@ describe('group chats', () => {
     expect(standIn.db.all('message')).toEqual([]);
   });
 
+  // The chat records are also the rows of other channel resources: a plain save or delete there
+  // must not skip the chat's own rules.
+  it.each([
+    ['a member takes the owner out of a group chat', 'PUT', '/channels/g1', 'u2', { channel: { userlist: ['u2', 'u3'], channelname: 'taken' } }],
+    ['a member renames a group chat through the chat list row', 'PUT', '/grouplists/g1', 'u3', { grouplist: { channelname: 'taken' } }],
+    ['a member deletes a group chat', 'DELETE', '/onechannels/g1', 'u3', undefined],
+    ['a party adds a stranger to a private chat', 'PUT', '/channels/p1', 'u2', { channel: { userlist: ['u1', 'u2', 'u4'] } }],
+    ['a party deletes a private chat', 'DELETE', '/chatlists/p1', 'u1', undefined],
+  ])('other channel names: %s is refused', async (_case, method, path, caller, body) => {
+    const before = [standIn.db.get('channel', 'g1'), standIn.db.get('channel', 'p1')];
+    const res = await call(url(path), as(caller, { method, ...(body ? { body: json(body) } : {}) }));
+    expect(res.status).toBe(403);
+    expect([standIn.db.get('channel', 'g1'), standIn.db.get('channel', 'p1')]).toEqual(before);
+  });
+
+  it('other channel names: the owner still saves his group chat', async () => {
+    const res = await call(url('/channels/g1'), as('u1', { method: 'PUT', body: json({ channel: { channelname: 'renamed' } }) }));
+    expect(res.status).toBe(200);
+    expect(standIn.db.get('channel', 'g1')).toMatchObject({ channelname: 'renamed', userlist: ['u1', 'u2', 'u3'] });
+  });
+
   it('show their members, the chat and its block state to members only', async () => {
     const { body } = await call(url('/groupchats?channel_id=g1&check=group'), as('u3'));
     expect(ids(body.groupchats)).toEqual(['u1', 'u2', 'u3']);

@@ -23,8 +23,9 @@ const owners = new Map<string, OwnersOf>([
   ['social', (rec) => [cardOf(rec) ?? text(rec.channel_id)]],
   ['discuss', writerOf],
   ['message', writerOf],
-  // A group belongs to its maker; a chat also to its members.
-  ['channel', (rec) => [cardOf(rec), ...(rec.type === 'private' || rec.type === 'ChatGroup' ? ids(rec.userlist) : [])]],
+  // A group and a group chat belong to their maker. Members change a group chat by its own
+  // rules (stand-in/chat.ts); a private chat is the server's, changed by no save.
+  ['channel', (rec) => (rec.type === 'private' ? [] : [cardOf(rec)])],
   // A notification is its receiver's: he alone marks it seen.
   ['notification', (rec) => [text(rec.receive_user)]],
   ['post', writerOf],
