@@ -90,6 +90,8 @@ describe('writes by the acting user', () => {
     ['a new name for another user\'s group', 'u1', 'PUT', '/channels/g1', { channel: { channelname: 'hacked' } }],
     ['a new cover for another user\'s group', 'u1', 'PUT', '/onechannels/g1', { onechannel: { back_photo: [{ src: 'cover/fox.jpeg', w: 500, h: 500 }] } }],
     ['a group made in another user\'s name', 'u1', 'POST', '/onechannels', { onechannel: { channelname: 'forged', status: 'User Group', userinfo: { userId: 'u2' } } }],
+    ['a post its writer puts in another user\'s name', 'u2', 'PUT', '/socials/s1', { social: { summary: 'forged', userinfo: { userId: 'u1', username: 'အောင်' }, channel_id: 'u1' } }],
+    ['a group its owner hands to another user', 'u2', 'PUT', '/channels/g1', { channel: { userinfo: { userId: 'u1' } } }],
   ])('refuses %s with 403 and changes nothing', async (_case, userid, method, path, body) => {
     standIn.db.update('social', 's1', { like: ['u3'] });
     standIn.db.insert('channel', { id: 'g1', status: 'User Group', userlist: [], userinfo: { userId: 'u2' } });

@@ -74,7 +74,11 @@ export function updateRecord(ctx: WriteContext, id: string, attributes: Record<s
   }
   const held = ctx.db.get(ctx.type, id);
   if (!held) return undefined;
-  if (!onlyOwnMark(ctx.type, held, values, viewer)) requireOwner(ctx.db, ctx.type, held, viewer);
+  if (!onlyOwnMark(ctx.type, held, values, viewer)) {
+    requireOwner(ctx.db, ctx.type, held, viewer);
+    // The saved record stays his: a save never puts it in another user's name.
+    if (!owns(ctx.db, ctx.type, { ...held, ...values, id: held.id }, viewer)) throw new HttpError(403, 'a record stays in the name of the user who writes it');
+  }
   if (tableOf(ctx.type) === 'channel' && held.status === 'User Group') {
     // A community group's members and bans change by joins and bans alone: a save of the group
     // (its name, picture or cover) sends the lists as the page loaded them, which may be old.
