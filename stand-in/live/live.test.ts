@@ -177,6 +177,20 @@ describe('live comments', () => {
     expect(sent.stamp).toMatchObject({ $reql_type$: 'TIME' });
   });
 
+  it('shows the writer\'s own name, picture and role, whatever card the request claims', async () => {
+    const other = standIn.db.get('enduser', 'user-1')!;
+    const own = standIn.db.get('enduser', 'user-2')!;
+    const answer = await call(`${standIn.apiUrl}/livecomments`, {
+      method: 'POST',
+      headers: as('user-2'),
+      body: json({ livecomment: { streamid: 'live-01', comment: 'x', userinfo: { userId: 'user-2', username: other.username, user_url: other.user_url, role: 'admin' } } }),
+    });
+    expect(answer.status).toBe(201);
+    const shown = { userId: 'user-2', username: own.username, user_url: own.user_url, role: own.role };
+    expect((answer.body.livecomment as { userinfo: unknown }).userinfo).toEqual(shown);
+    expect(standIn.db.all('livecomment').at(-1)?.userinfo).toEqual(shown);
+  });
+
   it('refuses a comment under another user\'s card', async () => {
     const answer = await call(`${standIn.apiUrl}/livecomments`, {
       method: 'POST',

@@ -10,6 +10,7 @@ import type { ChildProcess } from 'node:child_process';
 import type { Db } from '../db.ts';
 import { HttpError, readFields, sendJson } from '../http.ts';
 import type { EventHub } from '../sse.ts';
+import { userCard } from '../relations.ts';
 import { reqlTime } from '../time.ts';
 import type { Rec } from '../types.ts';
 import { Ingest, INGEST_PORT, publishTestPicture, TOKEN_FORM, type StreamFiles } from './ingest.ts';
@@ -151,7 +152,8 @@ export class LiveService {
     const author = (fields.userinfo ?? {}) as { userId?: unknown };
     if (viewer === undefined || String(author.userId ?? '') !== viewer) return forbidden(res, 'a comment is written under its author\'s own card');
     if (typeof fields.streamid !== 'string' || !this.liveOrReplay(fields.streamid)) return sendJson(res, 404, { error: 'no such live' });
-    const rec = this.db.insert('livecomment', { streamid: fields.streamid, comment: String(fields.comment ?? ''), userinfo: fields.userinfo, stamp: reqlTime() });
+    // The card shows the writer as his own record has him, not as the request draws him.
+    const rec = this.db.insert('livecomment', { streamid: fields.streamid, comment: String(fields.comment ?? ''), userinfo: userCard(this.db, viewer) ?? fields.userinfo, stamp: reqlTime() });
     this.hub.emit(COMMENT_CHANNEL, NEW, rec);
     sendJson(res, 201, { livecomment: rec });
   };
