@@ -109,7 +109,7 @@ describe('a community group', () => {
     await a.page.locator('#input-group').press('Enter');
     await expect.poll(() => standIn.db.get('channel', group.id)?.channelname).toBe('ပန်းခြံ မိတ်ဆွေများ');
     await expect.poll(() => a.page.locator('#input-group').count()).toBe(0);
-    expect(await text(a.page, '.group-name')).toBe('ပန်းခြံ မိတ်ဆွေများ');
+    await expect.poll(() => text(a.page, '.group-name')).toBe('ပန်းခြံ မိတ်ဆွေများ');
 
     // A changes the cover through the cover dialog.
     await a.page.locator('[aria-label="group menu"]').tap();
