@@ -50,6 +50,23 @@ describe('another user\'s profile', () => {
     await expect.poll(() => path(app!)).toBe('/user/chat/chat-1');
   });
 
+  it('the Group tab keeps its four tiles a row inside the screen, long group names cut short', async () => {
+    app = await openPeople('user-1', '/startup');
+    const { page } = app;
+    await visit(page, '/user/profile/user-2');
+    await page.locator('.profile-tabs .count').first().waitFor();
+    await page.getByText('Group', { exact: true }).tap();
+    const tiles = page.locator('[data-list="other-group"] .profile-user-card');
+    await expect.poll(() => tiles.count()).toBeGreaterThan(4);
+    const boxes = await tiles.evaluateAll((all) => all.map((el) => el.getBoundingClientRect()).map((r) => ({ left: Math.round(r.left), right: Math.round(r.right) })));
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    expect(boxes.filter((b) => b.left < 0 || b.right > width)).toEqual([]);
+    // The first row holds four tiles, the fifth starts the next one.
+    expect(new Set(boxes.slice(0, 4).map((b) => b.left)).size).toBe(4);
+    expect(boxes[4].left).toBe(boxes[0].left);
+    await screenshot(page, 'profile-groups');
+  });
+
   it('Block goes back, the own block list shows the user, and "unblock" lifts the block', async () => {
     app = await openPeople('user-3', '/startup');
     const { page, standIn } = app;
