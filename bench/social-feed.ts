@@ -1,19 +1,27 @@
-// Benchmarks of the social feed on the built app in Chromium, phone viewport, 4x CPU slow-down,
-// the service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down) and the app's files
-// local: entering the feed signed in against a framework-free page making the same requests,
+// Benchmarks of the social feed on the production build in Chromium, phone viewport, 4x CPU
+// slow-down, the service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down) and the app's
+// files local: entering the feed signed in against a framework-free page making the same requests,
 // scrolling 5,000 held posts of every kind, and the feed's own code fetched on entry.
-// Prints ratios; asserts nothing. Run: npm run bench:social-feed (it builds the test build, dist-e2e/, first).
+// The app runs its browser binding, signed in through the page's local storage (what the phone
+// keeps in its own), so the test build's scriptable phone is neither fetched nor started.
+// Prints ratios; asserts nothing. Run: npm run bench:social-feed (it builds the app first).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { getBrowser, closeAll, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { buildTestApp } from '../scripts/test-build.mjs';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
 const CPU_SLOWDOWN = 4;
 const USER = 'user-1';
-const distDir = await buildTestApp();
+// The production build, into a folder of its own.
+const distDir = await mkdtemp(join(tmpdir(), 'nuvra-feed-bench-'));
+await build({ root: fileURLToPath(new URL('..', import.meta.url)), mode: 'production', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -36,7 +44,9 @@ async function slowService(context: BrowserContext, standIn: StandIn): Promise<v
 
 async function newPage(standIn: StandIn): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-  await context.addInitScript({ content: `window.__NUVRA_FAKE_PLATFORM__ = ${JSON.stringify({ storage: signInStorage(standIn, USER) })};` });
+  await context.addInitScript({
+    content: `for (const [k, v] of Object.entries(${JSON.stringify(signInStorage(standIn, USER))})) localStorage.setItem(k, v);`,
+  });
   // The moment the first card's text is in the page, taken at the next frame (its paint).
   await context.addInitScript({
     content: `new MutationObserver((_, obs) => {
@@ -127,6 +137,15 @@ function templates(standIn: StandIn): Record<string, unknown>[] {
   ];
 }
 
+/** Each held post's texts are its own (as in a real feed), so nothing drawn for one post serves another. */
+function ownTexts(template: Record<string, unknown>, n: number): Record<string, unknown> {
+  const own: Record<string, unknown> = {};
+  for (const field of ['summary', 'shareText', 'title']) {
+    if (typeof template[field] === 'string' && template[field] !== '') own[field] = `${template[field] as string} ${n}`;
+  }
+  return own;
+}
+
 async function scrolling(standIn: StandIn): Promise<void> {
   const { context, page } = await newPage(standIn);
   await page.goto(new URL('/social', standIn.appUrl!).href);
@@ -157,7 +176,7 @@ async function scrolling(standIn: StandIn): Promise<void> {
       standIn.control.emit({
         path: `updatesocials/${USER}`,
         event: 'social-new',
-        data: { ...template, id: `bench-${n}`, channel_id: USER, stamp: { $reql_type$: 'TIME', epoch_time: 1_500_000_000 - n * 60, timezone: '+00:00' } },
+        data: { ...template, ...ownTexts(template, n), id: `bench-${n}`, channel_id: USER, stamp: { $reql_type$: 'TIME', epoch_time: 1_500_000_000 - n * 60, timezone: '+00:00' } },
       });
     }
     await settle();
@@ -223,6 +242,7 @@ async function main(): Promise<void> {
   } finally {
     await standIn.close();
     await closeAll();
+    await rm(distDir, { recursive: true, force: true });
   }
 }
 

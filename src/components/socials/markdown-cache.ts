@@ -21,3 +21,21 @@ export function markdownRenderer(): MarkdownRenderer | null {
   if (!renderer.value) preloadMarkdown().catch((e: unknown) => console.log('Markdown failed to load:', errorMessage(e)));
   return renderer.value;
 }
+
+/** Texts drawn lately, by everything their HTML depends on: a card drawn again (scrolled back to) renders nothing. */
+const drawn = new Map<string, string>();
+const DRAWN_KEPT = 300;
+
+/** The HTML of a text by `make`, kept for the last texts drawn; `make` runs once per text and setting. */
+export function drawnHtml(key: string, make: () => string): string {
+  const kept = drawn.get(key);
+  if (kept !== undefined) {
+    drawn.delete(key);
+    drawn.set(key, kept);
+    return kept;
+  }
+  const html = make();
+  drawn.set(key, html);
+  if (drawn.size > DRAWN_KEPT) drawn.delete(drawn.keys().next().value as string);
+  return html;
+}

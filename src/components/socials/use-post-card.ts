@@ -25,6 +25,66 @@ export interface PostCardOptions {
   loading?: () => boolean | undefined;
 }
 
+// The cards drawn in one update share their page steps: one scan for lazy pictures and one pass
+// of the scroll-in animation after the update, one frame in which every new card's clamp is read
+// before any is written (no layout per card), one turn for the saved offset, one blur listener.
+let pageStepsQueued = false;
+function pageStepsSoon(): void {
+  if (pageStepsQueued) return;
+  pageStepsQueued = true;
+  queueMicrotask(() => {
+    pageStepsQueued = false;
+    try {
+      loadAsyncImages(document);
+    } finally {
+      scrollReveal(document.getElementById(GRID), CARD_REVEAL);
+    }
+  });
+}
+
+const clampReads = new Set<() => () => void>();
+function readClampSoon(read: () => () => void): () => void {
+  clampReads.add(read);
+  if (clampReads.size === 1) {
+    nextFrame(() => {
+      const reads = [...clampReads];
+      clampReads.clear();
+      const writes = reads.map((r) => r());
+      for (const write of writes) write();
+    });
+  }
+  return () => clampReads.delete(read);
+}
+
+let restoreTimer: ReturnType<typeof setTimeout> | undefined;
+let restoreStates: { socialScrollID: number | null } | null = null;
+function restoreSoon(states: { socialScrollID: number | null }): void {
+  restoreStates = states;
+  clearTimeout(restoreTimer);
+  restoreTimer = setTimeout(() => {
+    const s = restoreStates;
+    restoreStates = null;
+    if (s && s.socialScrollID !== null) s.socialScrollID = restoreScroll(s.socialScrollID);
+  }, 0);
+}
+
+/** The cards alive, by application, sharing its blur listener. */
+const blurShares = new Map<object, { cards: number; stop: () => void }>();
+function sharePauseOnBlur(app: Parameters<typeof pauseOnBlur>[0]): () => void {
+  let share = blurShares.get(app);
+  if (!share) blurShares.set(app, (share = { cards: 0, stop: pauseOnBlur(app) }));
+  share.cards++;
+  const mine = share;
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    if (--mine.cards > 0) return;
+    mine.stop();
+    blurShares.delete(app);
+  };
+}
+
 export function usePostCard(options: PostCardOptions) {
   const app = useApp();
   const states = app.lookup('states');
@@ -38,28 +98,24 @@ export function usePostCard(options: PostCardOptions) {
   // Created: the scroll-in animation picks up the rows drawn so far.
   reveal();
 
-  let timer: ReturnType<typeof setTimeout> | undefined;
   /** After each draw, on the next turn: the saved feed offset, once. */
-  function afterDraw(): void {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      if (states.socialScrollID !== null) states.socialScrollID = restoreScroll(states.socialScrollID);
-    }, 0);
-  }
+  const afterDraw = () => restoreSoon(states);
 
   let stopPause: (() => void) | undefined;
   let stopWatch: (() => void) | undefined;
-  let alive = true;
+  let cancelClamp: (() => void) | undefined;
   onMounted(() => {
     // Measured at the next frame, together with the other cards inserted in this one.
-    nextFrame(() => {
-      if (!alive) return;
-      isOverflow.value = overflows(options.textId());
-      if (options.shareTextId) isOverflowShare.value = overflows(options.shareTextId());
+    cancelClamp = readClampSoon(() => {
+      const over = overflows(options.textId());
+      const overShare = options.shareTextId ? overflows(options.shareTextId()) : false;
+      return () => {
+        isOverflow.value = over;
+        if (options.shareTextId) isOverflowShare.value = overShare;
+      };
     });
-    loadAsyncImages(document);
-    reveal();
-    stopPause = pauseOnBlur(app);
+    pageStepsSoon();
+    stopPause = sharePauseOnBlur(app);
     if (options.loading) {
       const loading = options.loading;
       stopWatch = watchContentScroll((end) => {
@@ -70,9 +126,9 @@ export function usePostCard(options: PostCardOptions) {
   });
   onUpdated(afterDraw);
   onBeforeUnmount(() => {
-    alive = false;
-    clearTimeout(timer);
+    cancelClamp?.();
     stopPause?.();
+    if (blurShares.size === 0) clearTimeout(restoreTimer);
     stopWatch?.();
   });
 
