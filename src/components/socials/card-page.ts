@@ -151,13 +151,15 @@ function endWatch(area: HTMLElement): { end: () => boolean; stop: () => void } {
   marker.className = 'content-end';
   marker.style.cssText = 'height:1px;margin-top:-1px;pointer-events:none';
   area.appendChild(marker);
-  let end = atEnd(area);
+  // Until the observer's first report (after the next layout), a scroll measures; the watch
+  // itself forces no layout while the page is being built.
+  let end: boolean | null = null;
   const observer = new IntersectionObserver((entries) => (end = entries[entries.length - 1].isIntersecting), { root: area });
   observer.observe(marker);
   return {
     end: () => {
       if (area.lastElementChild !== marker) area.appendChild(marker);
-      return end;
+      return end ?? atEnd(area);
     },
     stop: () => {
       observer.disconnect();
