@@ -226,7 +226,7 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1' });
   try {
     const first = await enterFeed(standIn, null);
-    const runs = 3;
+    const runs = 5;
     const app: number[] = [];
     const base: number[] = [];
     for (let i = 0; i < runs; i++) {

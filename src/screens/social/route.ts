@@ -27,6 +27,8 @@ export default defineRoute<void, SocialController>({
   async model(_params, { app }) {
     const store = app.lookup('store');
     if (store.peekAll('social').length > 0) return wait(LOAD_WAIT_MS);
+    // The cards' one-time set-up runs in the wait for the first page, not after it.
+    void import('@/components/socials/warm-up').then((m) => m.warmUpCards()).catch(() => undefined);
     // A failed first page shows what is held (nothing), without a message.
     await store.query('social', { current_id: app.lookup('auth').userId }).catch((e: unknown) => console.log('social load failed:', (e as Error)?.message ?? e));
   },
