@@ -32,6 +32,8 @@ const SCREENS: [string, { path: string; user?: string }, string][] = [
   ['comments', { path: '/discuss/chat/social-01', user: 'user-2' }, '.message-card'],
   ['profile', { path: '/user/profile/user-2', user: 'user-1' }, '.profile-tabs'],
   ['chat', { path: '/user/chat/chat-1', user: 'user-1' }, '#chatscroll .chat-card'],
+  ['chat list', { path: '/user/chat-list', user: 'user-1' }, '.chat-tile'],
+  ['notifications', { path: '/notification', user: 'user-1' }, '[data-id="noti-1"]'],
   ['live home', { path: '/entertainment/home', user: 'user-1' }, '.live-grid'],
 ];
 

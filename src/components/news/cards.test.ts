@@ -152,6 +152,15 @@ describe('cards for the keyboard and screen readers', () => {
     for (const el of wrapper.findAll('[role="link"]')) expect(el.attributes('lang')).toBe('my');
   });
 
+  it.each([
+    ['#2c3e50', '#fff'],
+    ['#27ae60', '#000'],
+    [undefined, '#fff'],
+  ])('the band on %s writes its text in %s', (categorycolor, colour) => {
+    const { wrapper } = newsCard({ postImage: picture, sourceNews: 'Src', category: { categoryname: 'Cat', categorycolor } });
+    expect((wrapper.find('.news-band').element as HTMLElement).style.color).toBe(colour);
+  });
+
   it('Enter on a News title opens the detail, on the advert name its link', async () => {
     const news = newsCard({ title, postImage: picture });
     await news.wrapper.find('[role="link"]').trigger('keydown', { key: 'Enter' });
