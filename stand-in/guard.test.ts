@@ -139,6 +139,39 @@ describe('writes by the acting user', () => {
   });
 });
 
+describe('reads of private records', () => {
+  const get = (path: string, userid: string) => call(url(path), { headers: { userid } });
+  const listed = (answer: { body: Record<string, unknown> }, key: string) => ((answer.body[key] ?? []) as Array<{ id: string }>).map((r) => r.id);
+  beforeEach(() => {
+    standIn.db.insert('channel', { id: 'p1', type: 'private', userlist: ['u1', 'u2'], latestmessage: { message: 'လျှို့ဝှက်' } });
+    standIn.db.insert('channel', { id: 'c1', type: 'ChatGroup', userlist: ['u1', 'u2'], userinfo: { userId: 'u1' }, latestmessage: { message: 'လျှို့ဝှက်' } });
+    standIn.db.insert('channel', { id: 'g1', status: 'User Group', type: 'public', userlist: ['u2'], userinfo: { userId: 'u2' } });
+    standIn.db.insert('notification', { id: 'n1', channel_id: 'p1', receive_user: 'u1', send_user: 'u2', status: 'unseen', message: { message: 'လျှို့ဝှက်' } });
+  });
+
+  it.each(['notifications', 'notihistories', 'noticounts'])('keeps a user\'s notices from others: /%s', async (plural) => {
+    expect(listed(await get(`/${plural}?user_id=u1`, 'u1'), plural)).toEqual(['n1']);
+    expect(listed(await get(`/${plural}?user_id=u1`, 'u2'), plural)).toEqual([]);
+    expect(listed(await get(`/${plural}`, 'u2'), plural)).toEqual([]);
+    expect((await get(`/${plural}/n1`, 'u2')).status).toBe(403);
+    expect((await get(`/${plural}/n1`, 'u1')).status).toBe(200);
+  });
+
+  it.each(['channels', 'onechannels', 'chatlists', 'grouplists'])('keeps a chat from users outside it: /%s/<id>', async (plural) => {
+    for (const id of ['p1', 'c1']) {
+      expect((await get(`/${plural}/${id}`, 'u3')).status).toBe(403);
+      expect((await get(`/${plural}/${id}`, 'u2')).status).toBe(200);
+    }
+    expect((await get(`/${plural}/g1`, 'u3')).status).toBe(200);
+  });
+
+  it.each(['channels', 'onechannels'])('lists no chat of others: /%s', async (plural) => {
+    expect(listed(await get(`/${plural}`, 'u3'), plural)).toEqual(['g1']);
+    expect(listed(await get(`/${plural}?type=private`, 'u3'), plural)).toEqual([]);
+    expect(listed(await get(`/${plural}?type=private`, 'u1'), plural)).toEqual(['p1']);
+  });
+});
+
 describe('new accounts', () => {
   async function phoneSignIn(phone: string): Promise<{ id_token: string; firebase_token: string }> {
     const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `phone=${encodeURIComponent(phone)}` };

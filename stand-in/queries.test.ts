@@ -72,8 +72,8 @@ describe('query commands', () => {
     standIn.db.insert('notification', { id: 'a', receive_user: 'u1', status: 'unseen' });
     standIn.db.insert('notification', { id: 'b', receive_user: 'u1', status: 'seen' });
     standIn.db.insert('notification', { id: 'c', receive_user: 'u2', status: 'unseen' });
-    expect(await ids('/notihistories?user_id=u1&status=All')).toEqual(['a', 'b']);
-    expect(await ids('/noticounts?user_id=u1&status=unseen')).toEqual(['a']);
+    expect(await ids('/notihistories?user_id=u1&status=All', { userid: 'u1' })).toEqual(['a', 'b']);
+    expect(await ids('/noticounts?user_id=u1&status=unseen', { userid: 'u1' })).toEqual(['a']);
   });
 
   it('groups the similar news of a headline into International, Local and Private', async () => {

@@ -9,6 +9,7 @@ import { newestFirst } from './time.ts';
 import type { Answer, Rec } from './types.ts';
 import { view } from './views.ts';
 import { requireOwner } from './owners.ts';
+import { mayRead } from './readers.ts';
 import { createRecord, updateRecord } from './writes.ts';
 
 export interface RestRequest {
@@ -49,6 +50,7 @@ export function handleRest(db: Db, req: RestRequest): RestResult {
 
   if (req.method === 'GET') {
     const rec = queries[type]?.findOne?.(id, ctx) ?? db.get(type, id);
+    if (rec && !mayRead(db, type, rec, req.viewer)) return { status: 403, body: { error: `this ${type} is not yours to read` } };
     return rec ? { status: 200, body: { [type]: shown(rec) } } : notFound(type);
   }
   if (req.method === 'PUT') {
@@ -73,7 +75,7 @@ function list(ctx: QueryContext, shown: (rec: Rec) => Rec): Answer {
   const hooks = queries[ctx.type] ?? {};
   const answer = hooks.command?.(ctx);
   if (answer) return showAll(answer, ctx, shown);
-  const all = ctx.db.all(ctx.type);
+  const all = ctx.db.all(ctx.type).filter((rec) => mayRead(ctx.db, ctx.type, rec, ctx.viewer));
   const offsetKeys = ['limit', ...(hooks.offsetKeys ?? [])];
   let records = all;
   for (const [key, value] of Object.entries(ctx.query)) {
