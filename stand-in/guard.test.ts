@@ -122,6 +122,16 @@ describe('writes by the acting user', () => {
     expect(JSON.stringify(standIn.db.all('channel'))).toBe(before);
   });
 
+  it.each([
+    ['a writer lifting the ban of his post', 'social', 's9', '/socials/s9', { social: { summary: 'ပြင်ပြီး', ban: false } }, { summary: 'ပြင်ပြီး', ban: true }],
+    ['a banned user lifting his own ban', 'enduser', 'u1', '/endusers/u1', { enduser: { username: 'အောင်မင်း', ban: '' } }, { username: 'အောင်မင်း', ban: 'banned' }],
+  ])('keeps the server\'s bans through a save: %s', async (_case, type, id, path, body, after) => {
+    standIn.db.insert('social', { id: 's9', summary: 'ပိတ်ထား', userinfo: { userId: 'u1' }, channel_id: 'u1', ban: true });
+    standIn.db.update('enduser', 'u1', { ban: 'banned' });
+    expect((await call(url(path), as('u1', 'PUT', body))).status).toBe(200);
+    expect(standIn.db.get(type, id)).toMatchObject(after);
+  });
+
   it('lets only the receiver of a notification mark it seen', async () => {
     standIn.db.insert('notification', { id: 'n1', channel_id: 'c1', receive_user: 'u1', send_user: 'u2', status: 'unseen' });
     const seen = { notihistory: { channel_id: 'c1', receive_user: 'u1', send_user: 'u2', status: 'seen' } };

@@ -6,7 +6,7 @@ import { checkGroupPost } from './group-posts.ts';
 import { HttpError } from './http.ts';
 import { actingUser, onlyOwnMark, owns, requireOwner } from './owners.ts';
 import { ids, withId, withoutId } from './relations.ts';
-import { issuedFor } from './signin.ts';
+import { BAN_FIELD, issuedFor } from './signin.ts';
 import { tableOf } from './tables.ts';
 import { reqlTime } from './time.ts';
 import type { Rec } from './types.ts';
@@ -18,6 +18,9 @@ export interface WriteContext {
   /** The `userid` header of the request, when it carries one. */
   viewer?: string;
 }
+
+// Fields that only the server sets: the ban of a post, and the ban marker of an account.
+const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = { social: ['ban'], enduser: [BAN_FIELD] };
 
 // Records that any signed-in user may ask for: they belong to nobody.
 const REQUESTS = new Set(['enttoken']);
@@ -59,6 +62,8 @@ function accountValues(db: Db, values: Record<string, unknown>): Record<string, 
 export function updateRecord(ctx: WriteContext, id: string, attributes: Record<string, unknown>): Rec | undefined {
   const values = { ...attributes };
   const viewer = actingUser(ctx.viewer);
+  // Bans are the server's: a user's save neither sets nor lifts one.
+  for (const field of SERVER_KEPT[tableOf(ctx.type) ?? ''] ?? []) delete values[field];
   if (ctx.type === 'blockuser') {
     if (viewer !== id) throw new HttpError(403, 'only the own block list changes');
     return block(ctx, id, values.blockuser);
