@@ -69,10 +69,12 @@ function callApp() {
   const opened: Target[] = [];
   app.registry.register('router', () => ({ transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) }) as unknown as Navigator);
   const sockets: FakeSocket[] = [];
+  const signalUrls: string[] = [];
   const peers: FakePeer[] = [];
   const captures: { constraints: MediaStreamConstraints; tracks: ReturnType<typeof track>[] }[] = [];
   platform.calls = {
-    openSignal: () => {
+    openSignal: (url) => {
+      signalUrls.push(url);
       const s = new FakeSocket();
       sockets.push(s);
       return s as unknown as WebSocket;
@@ -91,7 +93,7 @@ function callApp() {
   app.lookup('states').call = true;
   const c = createCallController(app);
   const reports = () => control.requests.filter((r) => r.url.endsWith('/notivcall')).map((r) => Object.fromEntries(new URLSearchParams(String(r.body))));
-  return { app, c, opened, sockets, peers, captures, reports };
+  return { app, c, opened, sockets, signalUrls, peers, captures, reports };
 }
 
 afterEach(() => {
@@ -164,6 +166,16 @@ describe('the call controller', () => {
     await settle();
     expect(peers[0].remote).toEqual([]);
     expect(opened).toHaveLength(1);
+  });
+
+  // The channel id comes from the screen's address: whatever it holds, it names one room.
+  it.each([
+    ['chat-1', 'chat-1'],
+    ['a/../b?c#d', 'a%2F..%2Fb%3Fc%23d'],
+  ])('joins the signalling room of the chat %s as one path segment', (channelId, segment) => {
+    const { c, signalUrls } = callApp();
+    c.setup(channelId, 'voice');
+    expect(signalUrls).toEqual([testConfig.wssHost + segment]);
   });
 
   it('ends a running call before joining another', async () => {

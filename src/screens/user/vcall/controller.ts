@@ -239,7 +239,7 @@ export function createCallController(app: Application) {
       c.calltype = calltype;
       c.duration = { ...EMPTY_DURATION };
       c.elapsed = '00:00:00';
-      const ws = calls.openSignal(app.config.wssHost + vcallId, [`user.${auth.userId ?? ''}`]);
+      const ws = calls.openSignal(app.config.wssHost + encodeURIComponent(vcallId), [`user.${auth.userId ?? ''}`]);
       const pc = calls.createPeerConnection({ iceServers });
       c.ws = ws;
       c.pc = pc;
