@@ -22,6 +22,9 @@ export interface WriteContext {
 // Fields that only the server sets: the ban of a post, and the ban marker of an account.
 const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = { social: ['ban'], enduser: [BAN_FIELD] };
 
+// Records that only the server makes: vote wallets (one a user made would hold any number of votes).
+const SERVER_MADE = new Set(['wallet']);
+
 // Records that any signed-in user may ask for: they belong to nobody.
 const REQUESTS = new Set(['enttoken']);
 
@@ -36,6 +39,7 @@ export function createRecord(ctx: WriteContext, attributes: Record<string, unkno
   const table = tableOf(ctx.type);
   if (table === 'enduser') return { rec: ctx.db.insert(ctx.type, accountValues(ctx.db, values)), own: true };
   const viewer = actingUser(ctx.viewer);
+  if (SERVER_MADE.has(table ?? '')) throw new HttpError(403, 'only the server makes these records');
   if (REQUESTS.has(ctx.type)) {
     if (ctx.type === 'enttoken' && !values.token) values.token = randomBytes(16).toString('hex');
   } else if (!owns(ctx.db, ctx.type, { ...values, id: '' }, viewer)) {

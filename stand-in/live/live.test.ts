@@ -236,6 +236,21 @@ describe('votes from a wallet', () => {
     expect(standIn.db.get('wallet', 'wallet-2')!.votecount).toBe(left);
     expect(standIn.db.get('entreplay', 'replay-01')!.votecount).toBe(votes);
   });
+
+  it('come from the server\'s wallets only: one the user makes himself spends nothing', async () => {
+    const made = await call(`${standIn.apiUrl}/wallets`, { method: 'POST', headers: as('user-2'), body: json({ wallet: { userinfo: { userId: 'user-2' }, votecount: 999 } }) });
+    expect(made.status).toBe(403);
+    expect(standIn.db.all('wallet').map((w) => w.votecount)).not.toContain(999);
+  });
+
+  it('spend nothing of another user\'s wallet that an account names as its own', async () => {
+    standIn.db.update('enduser', 'user-2', { walletid: 'wallet-1' });
+    const left = standIn.db.get('wallet', 'wallet-1')!.votecount;
+    const answer = await call(`${standIn.apiUrl}/wallets/wallet-1`, { method: 'PUT', headers: as('user-2'), body: vote('wallet-1', Number(left)) });
+    expect(answer.status).toBe(403);
+    expect(standIn.db.get('wallet', 'wallet-1')!.votecount).toBe(left);
+    standIn.db.update('enduser', 'user-2', { walletid: 'wallet-2' });
+  });
 });
 
 describe('live-media files', () => {

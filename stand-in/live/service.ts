@@ -10,6 +10,7 @@ import type { ChildProcess } from 'node:child_process';
 import type { Db } from '../db.ts';
 import { HttpError, readFields, sendJson } from '../http.ts';
 import type { EventHub } from '../sse.ts';
+import { owns } from '../owners.ts';
 import { userCard } from '../relations.ts';
 import { reqlTime } from '../time.ts';
 import type { Rec } from '../types.ts';
@@ -179,7 +180,8 @@ export class LiveService {
     const wallet = this.db.get('wallet', params[0]);
     if (!wallet) return sendJson(res, 404, { error: 'wallet not found' });
     const owner = viewer === undefined ? undefined : this.db.get('enduser', viewer);
-    if (!owner || owner.walletid !== wallet.id) return forbidden(res, 'the wallet is another user\'s');
+    // The account names its wallet, and the wallet its user: both must be the caller's.
+    if (!owner || owner.walletid !== wallet.id || !owns(this.db, 'wallet', wallet, owner.id)) return forbidden(res, 'the wallet is another user\'s');
     const vote = (fields.userinfo ?? {}) as { live_id?: unknown; user_vote_count?: unknown };
     const live = typeof vote.live_id === 'string' ? this.liveOrReplay(vote.live_id) : undefined;
     const left = Number(wallet.votecount) || 0;
