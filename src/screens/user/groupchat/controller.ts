@@ -5,6 +5,7 @@ import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { EnduserRecord, FileRecord, GroupchatRecord } from '@/models';
 import { ownId } from '@/components/user/chat-lists';
+import { fileAddress, NO_IMAGE } from '@/helpers/proxy-url';
 
 /** One person that can be picked. */
 export interface ContactEntry {
@@ -18,7 +19,9 @@ export const DEFAULT_AVATAR = '/customer.png';
 
 export function contactImage(apiHost: string, picture: FileRecord | null | undefined): string {
   const webUrl = picture && typeof picture === 'object' ? picture.web_url : undefined;
-  return apiHost + (webUrl ? webUrl : DEFAULT_AVATAR);
+  if (!webUrl) return apiHost + DEFAULT_AVATAR;
+  // A path that would lead off the API host shows the no-image picture.
+  return fileAddress(apiHost, webUrl) ?? NO_IMAGE;
 }
 
 export function createGroupChatEditor(app: Application) {

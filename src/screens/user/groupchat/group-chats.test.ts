@@ -9,7 +9,8 @@ import type { HookContext } from '@/router/define';
 import type { Navigator, Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import editorRoute from './route';
-import { createGroupChatEditor, type ContactEntry, type GroupChatEditor } from './controller';
+import { contactImage, createGroupChatEditor, type ContactEntry, type GroupChatEditor } from './controller';
+import { NO_IMAGE } from '@/helpers/proxy-url';
 import detailRoute from '../group-chat-detail/route';
 import { createGroupChatDetail } from '../group-chat-detail/controller';
 
@@ -176,5 +177,18 @@ describe('a group chat\'s details and its edit', () => {
     await detail.disband();
     expect(standIn.db.get('channel', id)).toBeUndefined();
     expect(chat.opened).toEqual(['/user/chat-list']);
+  });
+});
+
+describe('a contact\'s picture', () => {
+  const host = 'http://api.test';
+  it.each([
+    ['a file of the API host', '/uploads/a.png', `${host}/uploads/a.png`],
+    ['none', '', `${host}/customer.png`],
+    ['a path that names another host', '@evil.test/a.png', NO_IMAGE],
+    ['a path of another host', '//evil.test/a.png', NO_IMAGE],
+    ['a path with a backslash', '/\\evil.test/a.png', NO_IMAGE],
+  ])('for %s', (_case, webUrl, address) => {
+    expect(contactImage(host, { status: 'success', file_name: 'a.png', web_url: webUrl, type: 'image' } as never)).toBe(address);
   });
 });
