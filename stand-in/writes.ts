@@ -22,8 +22,9 @@ export interface WriteContext {
 // Fields that only the server sets: the ban of a post, and the ban marker of an account.
 const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = { social: ['ban'], enduser: [BAN_FIELD] };
 
-// Records that only the server makes: vote wallets (one a user made would hold any number of votes).
-const SERVER_MADE = new Set(['wallet']);
+// Records that only the server makes: vote wallets and votes, lives (from the ingest) and their
+// replays. One that a user made would carry any count he liked.
+const SERVER_MADE = new Set(['wallet', 'vote', 'entstreamlist', 'entreplay']);
 
 // Records that any signed-in user may ask for: they belong to nobody.
 const REQUESTS = new Set(['enttoken']);

@@ -253,6 +253,21 @@ describe('votes from a wallet', () => {
   });
 });
 
+describe('records only the server makes', () => {
+  // Lives and replays come from the ingest, votes from wallets: a user's own would carry any count.
+  it.each([
+    ['/entstreamlists', { entstreamlist: { user_id: 'user-2', stream_status: 'live', viewer_count: 100000, votecount: 9999 } }],
+    ['/entownlives', { entownlive: { user_id: 'user-2', stream_status: 'live' } }],
+    ['/entreplays', { entreplay: { user_id: 'user-2', votecount: 9999 } }],
+    ['/votes', { vote: { user_id: 'user-2', live_id: 'live-01', user_vote_count: 1000 } }],
+  ])('refuses POST %s and stores nothing', async (path, body) => {
+    const before = JSON.stringify([standIn.db.all('entstreamlist'), standIn.db.all('entreplay'), standIn.db.all('vote')]);
+    const answer = await call(`${standIn.apiUrl}${path}`, { method: 'POST', headers: as('user-2'), body: json(body) });
+    expect(answer.status).toBe(403);
+    expect(JSON.stringify([standIn.db.all('entstreamlist'), standIn.db.all('entreplay'), standIn.db.all('vote')])).toBe(before);
+  });
+});
+
 describe('live-media files', () => {
   it.each([
     ['record/rec-1.mp4', true],
