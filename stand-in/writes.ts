@@ -19,8 +19,9 @@ export interface WriteContext {
   viewer?: string;
 }
 
-// Fields that only the server sets: the ban of a post, and the ban marker of an account.
-const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = { social: ['ban'], enduser: [BAN_FIELD] };
+// Fields that only the server sets: the ban of a post, the ban marker of an account, and the
+// counts of a replay (a view and a vote each add one on the server).
+const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = { social: ['ban'], enduser: [BAN_FIELD], entreplay: ['votecount', 'viewer_count'] };
 
 // Records that only the server makes: vote wallets and votes, lives (from the ingest) and their
 // replays. One that a user made would carry any count he liked.
@@ -67,7 +68,7 @@ function accountValues(db: Db, values: Record<string, unknown>): Record<string, 
 export function updateRecord(ctx: WriteContext, id: string, attributes: Record<string, unknown>): Rec | undefined {
   const values = { ...attributes };
   const viewer = actingUser(ctx.viewer);
-  // Bans are the server's: a user's save neither sets nor lifts one.
+  // What the server alone sets stays as it is held.
   for (const field of SERVER_KEPT[tableOf(ctx.type) ?? ''] ?? []) delete values[field];
   if (ctx.type === 'blockuser') {
     if (viewer !== id) throw new HttpError(403, 'only the own block list changes');

@@ -253,7 +253,7 @@ describe('votes from a wallet', () => {
   });
 });
 
-describe('records only the server makes', () => {
+describe('what only the server makes or counts', () => {
   // Lives and replays come from the ingest, votes from wallets: a user's own would carry any count.
   it.each([
     ['/entstreamlists', { entstreamlist: { user_id: 'user-2', stream_status: 'live', viewer_count: 100000, votecount: 9999 } }],
@@ -265,6 +265,12 @@ describe('records only the server makes', () => {
     const answer = await call(`${standIn.apiUrl}${path}`, { method: 'POST', headers: as('user-2'), body: json(body) });
     expect(answer.status).toBe(403);
     expect(JSON.stringify([standIn.db.all('entstreamlist'), standIn.db.all('entreplay'), standIn.db.all('vote')])).toBe(before);
+  });
+  it('keeps the counts of a replay through its streamer\'s save', async () => {
+    const held = standIn.db.get('entreplay', 'replay-01')!;
+    const answer = await call(`${standIn.apiUrl}/entreplays/replay-01`, { method: 'PUT', headers: as(String(held.user_id)), body: json({ entreplay: { votecount: 9999, viewer_count: 100000 } }) });
+    expect(answer.status).toBe(200);
+    expect(standIn.db.get('entreplay', 'replay-01')).toMatchObject({ votecount: held.votecount, viewer_count: held.viewer_count });
   });
 });
 
