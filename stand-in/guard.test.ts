@@ -101,6 +101,14 @@ describe('writes by the acting user', () => {
     expect(JSON.stringify([standIn.db.all('enduser'), standIn.db.all('social'), standIn.db.all('channel'), standIn.db.all('blockuser')])).toBe(before);
   });
 
+  it('makes a new community group with no other user in its member or ban list', async () => {
+    const group = { channelname: 'ပန်းခြံ', status: 'User Group', type: 'public', postImg: [], userlist: ['u1', 'u2'], banuser_list: ['u2'], userinfo: { userId: 'u1' } };
+    const answer = await call(url('/onechannels'), as('u1', 'POST', { onechannel: group }));
+    expect(answer.status).toBe(201);
+    const made = standIn.db.get('channel', (answer.body.onechannel as { id: string }).id);
+    expect(made).toMatchObject({ channelname: 'ပန်းခြံ', userlist: ['u1'], banuser_list: [] });
+  });
+
   it('lets a user change his own records, and mark only his own like on another\'s post', async () => {
     expect((await call(url('/endusers/u1'), as('u1', 'PUT', { enduser: { username: 'အောင်အောင်' } }))).status).toBe(200);
     expect(standIn.db.get('enduser', 'u1')).toMatchObject({ username: 'အောင်အောင်', accesstoken: 'tok-1', phone: '+95911' });

@@ -48,6 +48,11 @@ export function createRecord(ctx: WriteContext, attributes: Record<string, unkno
     throw new HttpError(403, 'a new record must be written by the user who sends it');
   }
   if (table === 'social') checkGroupPost(ctx.db, values, viewer);
+  if (table === 'channel' && values.status === 'User Group') {
+    // Nobody else is put into a new community group: members join, and only the owner bans.
+    values.userlist = ids(values.userlist).filter((id) => id === viewer);
+    values.banuser_list = [];
+  }
   const rec = ctx.db.insert(ctx.type, values);
   if (ctx.type === 'channel' && rec.status === 'News Group') openCrsPost(ctx.db, rec);
   return { rec, own: false };
