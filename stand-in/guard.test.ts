@@ -175,6 +175,14 @@ describe('reads of private records', () => {
     expect((await get(`/${plural}/n1`, 'u1')).status).toBe(200);
   });
 
+  it('keeps a report from everyone but its writer', async () => {
+    standIn.db.insert('report', { id: 'r1', type: 'social', reportID: 's1', option: 'False News', userinfo: { userId: 'u1' } });
+    expect(listed(await get('/reports', 'u1'), 'reports')).toEqual(['r1']);
+    expect(listed(await get('/reports', 'u2'), 'reports')).toEqual([]);
+    expect((await get('/reports/r1', 'u2')).status).toBe(403);
+    standIn.db.remove('report', 'r1');
+  });
+
   it.each(['channels', 'onechannels', 'chatlists', 'grouplists'])('keeps a chat from users outside it: /%s/<id>', async (plural) => {
     for (const id of ['p1', 'c1']) {
       expect((await get(`/${plural}/${id}`, 'u3')).status).toBe(403);
