@@ -140,7 +140,8 @@ describe('signed in', () => {
     // The unseen notifications held at start are counted first: the badge shows the server's answer.
     await expect.poll(() => standIn.requests.some((r) => r.path === '/noticounts')).toBe(true);
     const asked = standIn.requests.find((r) => r.path === '/noticounts')!;
-    const answer = (await (await fetch(`${standIn.apiUrl}/noticounts?${new URLSearchParams(asked.query)}`)).json()) as { noticounts: unknown[] };
+    // Asked as the app asks: a user's notices are answered to that user.
+    const answer = (await (await fetch(`${standIn.apiUrl}/noticounts?${new URLSearchParams(asked.query)}`, { headers: { userid: String(asked.headers.userid) } })).json()) as { noticounts: unknown[] };
     const before = answer.noticounts.length;
     await expect.poll(badge).toBe(before);
     standIn.control.emit({ path: 'updateNoti/user-1', event: 'noti-new', data: { id: 'noticount-new-1', send_user: 'user-2', status: 'unseen' } });
