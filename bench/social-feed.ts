@@ -31,13 +31,17 @@ async function slowService(context: BrowserContext, standIn: StandIn): Promise<v
   await context.route(
     (url) => service.includes(url.origin),
     async (route: Route) => {
-      if ((route.request().headers()['accept'] ?? '').includes('text/event-stream')) return route.continue();
-      const started = Date.now();
-      const response = await route.fetch();
-      const body = await response.body();
-      const wait = RTT_MS + body.length / DOWN_BYTES_PER_MS - (Date.now() - started);
-      if (wait > 0) await sleep(wait);
-      await route.fulfill({ response, body });
+      try {
+        if ((route.request().headers()['accept'] ?? '').includes('text/event-stream')) return await route.continue();
+        const started = Date.now();
+        const response = await route.fetch();
+        const body = await response.body();
+        const wait = RTT_MS + body.length / DOWN_BYTES_PER_MS - (Date.now() - started);
+        if (wait > 0) await sleep(wait);
+        await route.fulfill({ response, body });
+      } catch {
+        // the page was closed while this request was out: nothing waits for its answer
+      }
     },
   );
 }
@@ -92,11 +96,21 @@ interface Run {
 async function enterFeed(standIn: StandIn, baseline: string[][] | null): Promise<Run> {
   const { context, page } = await newPage(standIn);
   const api = new URL(standIn.apiUrl).origin;
-  const sent: Array<{ at: number; path: string }> = [];
+  const sent: Array<{ at: number; path: string; done: number }> = [];
+  const asked = new Map<object, { at: number; path: string; done: number }>();
   page.on('request', (req) => {
     const url = new URL(req.url());
-    if (url.origin === api && req.method() === 'GET' && !(req.headers()['accept'] ?? '').includes('text/event-stream')) sent.push({ at: Date.now(), path: url.pathname + url.search });
+    if (url.origin !== api || req.method() !== 'GET' || (req.headers()['accept'] ?? '').includes('text/event-stream')) return;
+    const r = { at: Date.now(), path: url.pathname + url.search, done: Infinity };
+    sent.push(r);
+    asked.set(req, r);
   });
+  const answered = (req: object) => {
+    const r = asked.get(req);
+    if (r) r.done = Date.now();
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   if (baseline) {
     const address = new URL('/__baseline.html', standIn.appUrl!).href;
     await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(standIn.apiUrl, baseline) }));
@@ -107,14 +121,18 @@ async function enterFeed(standIn: StandIn, baseline: string[][] | null): Promise
   await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard !== undefined, null, { timeout: 60_000 });
   const ms = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
   await context.close();
-  // Requests sent within 50 ms of each other went out together; the list ends with the feed's page.
+  // A request waited for the step before it when it went out after one of that step's answers
+  // had come; else it went out together with them. The list ends with the feed's page.
   const upTo = sent.findIndex((r) => r.path.startsWith('/socials?'));
   const steps: string[][] = [];
-  let at = -Infinity;
+  let step: typeof sent = [];
   for (const r of sent.slice(0, upTo + 1)) {
-    if (r.at - at > 50) steps.push([]);
+    if (steps.length === 0 || step.some((earlier) => earlier.done <= r.at)) {
+      steps.push([]);
+      step = [];
+    }
     steps[steps.length - 1].push(r.path);
-    at = r.at;
+    step.push(r);
   }
   return { ms, steps };
 }
