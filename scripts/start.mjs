@@ -1,5 +1,6 @@
 // `npm start`: builds the app and serves it with the stand-in service on 127.0.0.1 until Ctrl-C.
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
@@ -16,6 +17,26 @@ function port(name, fallback) {
 
 const ports = { APP_PORT: port('APP_PORT', 4200), API_PORT: port('API_PORT', 4300), PILBOX_PORT: port('PILBOX_PORT', 4301) };
 const appUrl = `http://${HOST}:${ports.APP_PORT}/`;
+
+/** Whether something already accepts connections on the port (another copy of the app, say). */
+function taken(portNumber) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: HOST, port: portNumber });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+// A port held by another server would answer in this one's place, and the stand-in could not listen.
+const busy = [];
+for (const [name, value] of Object.entries(ports)) if (await taken(value)) busy.push(`${name}=${value}`);
+if (busy.length > 0) {
+  console.error(`Port in use on ${HOST}: ${busy.join(', ')}. Stop the program that holds it or choose free ports with ${busy.map((b) => b.split('=')[0]).join(', ')}.`);
+  process.exit(1);
+}
 
 // One build serves any port: the stand-in rewrites the configuration meta tag as it serves.
 console.log('Building the app into dist/ ...');
