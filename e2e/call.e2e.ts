@@ -5,12 +5,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
 import { openStream, nextEvent, type StreamReader } from '../stand-in/testing';
+import { hasCoturn, startCoturn, type Coturn } from './coturn';
 
 let users: OpenedUsers | undefined;
 let callee: OpenedApp | undefined;
 let pushes: StreamReader | undefined;
+let turn: Coturn | undefined;
 afterEach(async () => {
   pushes?.close();
+  await turn?.stop();
+  turn = undefined;
   await callee?.close();
   await users?.close();
   users = callee = pushes = undefined;
@@ -39,8 +43,8 @@ const capturesStopped = (page: Page) =>
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Caller A on the chat list, callee B on the news home with a push token of his own, B's pushes delivered to his page. */
-async function twoPhones(): Promise<{ a: OpenedApp; b: OpenedApp; standIn: OpenedUsers['standIn'] }> {
-  users = await openUsers(['user-1'], { paths: ['/user/chat-list'] });
+async function twoPhones(config?: Record<string, unknown>): Promise<{ a: OpenedApp; b: OpenedApp; standIn: OpenedUsers['standIn'] }> {
+  users = await openUsers(['user-1'], { paths: ['/user/chat-list'], config });
   const { standIn } = users;
   const [a] = users.apps;
   callee = await openApp({ standIn, user: 'user-2', path: '/', fake: { push: { token: 'push-user-2' } } });
@@ -139,5 +143,60 @@ describe('a voice call', () => {
     await b.page.locator('.chat-card', { hasText: 'call again' }).last().waitFor();
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
+  });
+});
+
+describe.runIf(hasCoturn())('a call through a TURN server', () => {
+  const candidateFrames = (standIn: OpenedUsers['standIn'], from: string, type: 'host' | 'relay') =>
+    standIn.signal.frames.filter((f) => f.from === from && f.data.includes(` typ ${type} `)).length;
+  const relayFrames = (standIn: OpenedUsers['standIn'], from: string) => candidateFrames(standIn, from, 'relay');
+  // coturn's sessions named in lines of its log.
+  const sessions = (log: string, line: RegExp) => new Set([...log.matchAll(line)].map((m) => m[1]));
+
+  it('gathers relay candidates with the configured user name and credential, and never shows the credential', async () => {
+    turn = await startCoturn();
+    const { server } = turn;
+    const { a, b, standIn } = await twoPhones({ iceServers: [turn.stun, server] });
+    const consoles: string[] = [];
+    for (const page of [a.page, b.page]) page.on('console', (m) => consoles.push(m.text()));
+
+    await a.page.getByRole('button', { name: 'video call' }).click();
+    await b.page.getByRole('button', { name: 'Answer' }).click();
+    await expect.poll(() => remotePlays(a.page), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => remotePlays(b.page), { timeout: 15000 }).toBe(true);
+    // Each phone sent the other a candidate of an address coturn relays for it, granted to the configured user.
+    await expect.poll(() => relayFrames(standIn, 'user-1'), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => relayFrames(standIn, 'user-2'), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(turn.log()).toMatch(new RegExp(`user <${server.username}>: incoming packet ALLOCATE processed, success`));
+
+    await a.page.getByRole('button', { name: 'end call' }).click();
+    await expect.poll(() => path(b.page)).toBe('/user/chat/chat-1');
+    // The credential went to the peer connection only: not to the console, the signalling or the service.
+    const said = [...consoles, ...standIn.signal.frames.map((f) => f.data), JSON.stringify(standIn.requests)].join('\n');
+    expect(said).not.toContain(server.credential);
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('gathers no relay candidate with a wrong credential, and the call still connects directly', async () => {
+    turn = await startCoturn();
+    const { server } = turn;
+    const { a, b, standIn } = await twoPhones({ iceServers: [{ ...server, credential: `${server.credential}-wrong` }] });
+    await a.page.getByRole('button', { name: 'video call' }).click();
+    await b.page.getByRole('button', { name: 'Answer' }).click();
+    await expect.poll(() => remotePlays(a.page), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => remotePlays(b.page), { timeout: 15000 }).toBe(true);
+    // coturn turned down the credentialed request of every session a phone opened: no relay can follow.
+    const refusedAll = () => {
+      const opened = sessions(turn!.log(), /session (\d+): realm <[^>]*> user <>: /g);
+      const refused = sessions(turn!.log(), new RegExp(`session (\\d+): realm <[^>]*> user <${server.username}>: incoming packet message processed, error 401`, 'g'));
+      return opened.size > 0 && [...opened].every((id) => refused.has(id));
+    };
+    await expect.poll(refusedAll, { timeout: 10000 }).toBe(true);
+    expect(candidateFrames(standIn, 'user-1', 'host')).toBeGreaterThan(0);
+    expect(candidateFrames(standIn, 'user-2', 'host')).toBeGreaterThan(0);
+    expect(relayFrames(standIn, 'user-1') + relayFrames(standIn, 'user-2')).toBe(0);
+    await a.page.getByRole('button', { name: 'end call' }).click();
+    await expect.poll(() => path(b.page)).toBe('/user/chat/chat-1');
   });
 });

@@ -57,6 +57,11 @@ export const CHROMIUM_ARGS = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   '--autoplay-policy=no-user-gesture-required',
+  // Calls through a STUN or TURN server on loopback: once capture is granted Chromium gathers on
+  // each interface but loopback, and never reaches 127.0.0.1; and it stops gathering as soon as a
+  // direct pair connects, which on loopback comes before any relay's answer.
+  '--allow-loopback-in-peer-connection',
+  '--force-fieldtrials=WebRTC-IceFieldTrials/stop_gather_on_strongly_connected:false/',
 ];
 
 // Content security policy violations of every page opened in the current test: e2e/setup.ts fails
