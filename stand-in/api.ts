@@ -167,7 +167,9 @@ async function rest({ req, res, url, log, services }: Call): Promise<void> {
 // A request log entry that never keeps a token or code: query, headers and body are redacted.
 function logEntry(method: string, url: URL, req: IncomingMessage): RequestLog {
   let body: unknown;
-  const entry = { method, path: url.pathname, query: redacted(queryOf(url.searchParams)), headers: redacted({ ...req.headers }) } as RequestLog;
+  // A push stream's path is its device token.
+  const path = /^\/__push\/(?!send$)[^/]+$/.test(url.pathname) ? '/__push/(token)' : url.pathname;
+  const entry = { method, path, query: redacted(queryOf(url.searchParams)), headers: redacted({ ...req.headers }) } as RequestLog;
   Object.defineProperty(entry, 'body', {
     enumerable: true,
     get: () => body,

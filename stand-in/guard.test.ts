@@ -65,8 +65,12 @@ describe('credentials', () => {
     await call(url('/user/current?accessToken=tok-1&code=123456&refreshToken=fb-1'));
     await call(url('/endusers'), { method: 'POST', body: json({ enduser: { username: 'x', accesstoken: 'tok-9', firebase_token: 'fb-9', code: '999999' } }) });
     await call(url('/fcmtoken'), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'token=push-secret&userid=u1' });
+    // The phone's push stream is named by its device token.
+    const pushes = await openStream(url('/__push/push-secret'));
+    await pushes.next();
+    pushes.close();
     const logged = JSON.stringify(standIn.requests);
-    expect(standIn.requests).toHaveLength(3);
+    expect(standIn.requests).toHaveLength(4);
     expect(['tok-1', '123456', 'fb-1', 'tok-9', 'fb-9', '999999', 'push-secret'].filter((secret) => logged.includes(secret))).toEqual([]);
     expect(standIn.requests[0].query).toMatchObject({ accessToken: '(given)', code: '(given)' });
   });
