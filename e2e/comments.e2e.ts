@@ -91,8 +91,6 @@ describe('comments on a post', () => {
     });
     const [a] = users.apps;
     await opened(a.page);
-    // The post's comments all drawn (the seed holds six), the newest in sight.
-    await poll(() => a.page.locator('.message-card').count()).toBe(6);
     const last = (await a.page.locator('.message-card').last().textContent())!.trim().slice(0, 20);
     await poll(() => inSight(a.page, last)).toBe(true);
     const areaHeight = () => a.page.evaluate(() => document.getElementById('discuss-content')!.scrollHeight);

@@ -72,23 +72,18 @@ export function createDiscussChatController(app: Application) {
   // Whether the content area was at its end when last scrolled: the post block opening or a
   // picture loading after the comments were drawn grows the area above them, and the view
   // follows only if the reader had not scrolled up.
-  // Growth moves no scroll position, so only a move above where the view was put last (the
-  // reader scrolling up) leaves the end; reaching the bottom again comes back to it.
   let atEnd = true;
-  let putAt = 0;
 
   function scrollBottom(): void {
     if (typeof document === 'undefined') return;
     const area = document.getElementById(CONTENT_AREA);
-    if (!area) return;
-    area.scrollTop = area.scrollHeight;
-    putAt = area.scrollTop;
+    if (area) area.scrollTop = area.scrollHeight;
     atEnd = true;
   }
 
   function noteScroll(event: Event): void {
     const area = event.currentTarget as HTMLElement;
-    atEnd = area.scrollTop >= putAt - 2 || area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
+    atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
   }
 
   function keepAtEnd(): void {
