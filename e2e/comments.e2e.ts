@@ -84,24 +84,6 @@ describe('comments on a post', () => {
     expect(b.errors).toEqual([]);
   });
 
-  it('keeps the newest comment in sight when the post block opens after the comments were drawn', async () => {
-    users = await openUsers(['user-2'], {
-      paths: ['/discuss/chat/social-01'],
-      prepare: (standIn) => standIn.control.fail({ method: 'GET', path: '/crsgroups', hang: true }),
-    });
-    const [a] = users.apps;
-    await opened(a.page);
-    const last = (await a.page.locator('.message-card').last().textContent())!.trim().slice(0, 20);
-    await poll(() => inSight(a.page, last)).toBe(true);
-    const areaHeight = () => a.page.evaluate(() => document.getElementById('discuss-content')!.scrollHeight);
-    const before = await areaHeight();
-    users.standIn.control.release();
-    await a.page.locator('.detail-large img').waitFor();
-    await poll(areaHeight).toBeGreaterThan(before);
-    await poll(() => inSight(a.page, last)).toBe(true);
-    await screenshot(a.page, 'comments-pictures-late');
-  });
-
   it('opens a photo of the post in the viewer, saves it after a long press, and leads from a CRS post\'s titles to the news', async () => {
     users = await openUsers(['user-2', 'user-1'], { paths: ['/discuss/chat/social-17', '/discuss/chat/social-17'] });
     const [a, b] = users.apps;

@@ -1,6 +1,6 @@
 // The comments screen's state and actions: the input and its thumbs-up, the post block's
 // expanded flags and its news-title loads, sending a comment, and the ways off the screen.
-import { computed, nextTick, shallowReactive } from 'vue';
+import { computed, shallowReactive } from 'vue';
 import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { CrsgroupRecord, DiscussRecord, OnesocialRecord } from '@/models';
@@ -62,32 +62,15 @@ export function createDiscussChatController(app: Application) {
         if (load !== titleLoad) return;
         state.readMore = true;
         state.loadMore = true;
-        // The opened block grows the area above the comments drawn already.
-        void nextTick(keepAtEnd);
       },
       (e: unknown) => console.log('the news titles failed to load:', (e as Error)?.message ?? e),
     );
   }
 
-  // Whether the content area was at its end when last scrolled: the post block opening or a
-  // picture loading after the comments were drawn grows the area above them, and the view
-  // follows only if the reader had not scrolled up.
-  let atEnd = true;
-
   function scrollBottom(): void {
     if (typeof document === 'undefined') return;
     const area = document.getElementById(CONTENT_AREA);
     if (area) area.scrollTop = area.scrollHeight;
-    atEnd = true;
-  }
-
-  function noteScroll(event: Event): void {
-    const area = event.currentTarget as HTMLElement;
-    atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
-  }
-
-  function keepAtEnd(): void {
-    if (atEnd) scrollBottom();
   }
 
   const controller = {
@@ -166,8 +149,6 @@ export function createDiscussChatController(app: Application) {
     },
 
     scrollBottom,
-    noteScroll,
-    keepAtEnd,
 
     /**
      * Creates and saves the comment: it shows at the end of the list at once. A saved one empties
