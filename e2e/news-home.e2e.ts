@@ -55,7 +55,7 @@ describe('cold start', () => {
     await expect.poll(() => slides.count()).toBe(10);
     expect(await slides.nth(3).textContent()).toContain(FIRST_ADVERT);
     expect(await slides.nth(7).textContent()).toContain(SECOND_ADVERT);
-    expect(await page.locator('.headline-card .swiper-pagination-bullet').count()).toBe(10);
+    await expect.poll(() => page.locator('.headline-card .swiper-pagination-bullet').count()).toBe(10);
 
     // The first advert entry is as new as the newest item; the news follow it by time.
     const newest = seedNews(standIn, false)[0];
