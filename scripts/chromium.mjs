@@ -67,16 +67,20 @@ export function findChromium() {
 }
 
 /**
- * Debian's ffmpeg, which journeys use to make short test videos: on PATH, or installed when
- * running as root; undefined when neither works (those journeys then say they cannot run).
+ * A Debian tool the journeys use (`ffmpeg` makes short test videos, coturn's `turnserver` plays
+ * a call's relay): on PATH, or installed when running as root; undefined when neither works
+ * (the journeys that need it then say they cannot run).
  */
-export function findFfmpeg() {
-  const found = whichOnPath(['ffmpeg']);
+function findTool(command, pkg) {
+  const found = whichOnPath([command]);
   if (found || process.getuid?.() !== 0) return found;
   try {
-    aptInstall('ffmpeg');
+    aptInstall(pkg);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
   }
-  return whichOnPath(['ffmpeg']);
+  return whichOnPath([command]);
 }
+
+export const findFfmpeg = () => findTool('ffmpeg', 'ffmpeg');
+export const findCoturn = () => findTool('turnserver', 'coturn');

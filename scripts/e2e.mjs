@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { findChromium, findFfmpeg } from './chromium.mjs';
+import { findChromium, findCoturn, findFfmpeg } from './chromium.mjs';
 import { buildTestApp } from './test-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -22,8 +22,9 @@ try {
   process.exit(1);
 }
 
-// Journeys that play real video make their clips with ffmpeg.
+// Journeys that play real video make their clips with ffmpeg; the call through a relay runs coturn.
 findFfmpeg();
+findCoturn();
 
 const require = createRequire(import.meta.url);
 const vitestBin = join(dirname(require.resolve('vitest/package.json')), 'vitest.mjs');
