@@ -84,6 +84,62 @@ describe('comments on a post', () => {
     expect(b.errors).toEqual([]);
   });
 
+  it('keeps the newest comment in sight while the font, the post block and the input grow, until the reader scrolls up', async () => {
+    users = await openUsers(['user-2'], {
+      paths: ['/discuss/chat/social-01'],
+      prepare: (standIn) => standIn.control.fail({ method: 'GET', path: '/crsgroups', hang: true }),
+    });
+    const [a] = users.apps;
+    const area = () => a.page.evaluate(() => {
+      const el = document.getElementById('discuss-content')!;
+      return { top: el.scrollTop, height: el.scrollHeight, shown: el.clientHeight };
+    });
+    /** Two frames: whatever a size change was going to move has moved. */
+    const frames = () => a.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await opened(a.page);
+    await poll(() => a.page.locator('.message-card').count()).toBe(6);
+    // The Myanmar font arrives after the cards were drawn and makes them taller.
+    await a.page.evaluate(() => document.fonts.ready);
+    const last = (await a.page.locator('.message-card').last().textContent())!.trim().slice(0, 20);
+    await poll(() => inSight(a.page, last)).toBe(true);
+
+    // The titles answer: the post block opens above the comments with its photo.
+    const before = (await area()).height;
+    users.standIn.control.release();
+    await a.page.locator('.detail-large img').waitFor();
+    await poll(async () => (await area()).height).toBeGreaterThan(before);
+    await poll(() => inSight(a.page, last)).toBe(true);
+    await screenshot(a.page, 'comments-block-late');
+
+    // Three lines in the input make the bar taller and the area shorter.
+    const bar = () => a.page.locator('.discuss-input').evaluate((el) => el.getBoundingClientRect().height);
+    const oneLine = await bar();
+    await input(a.page).click();
+    await a.page.keyboard.type('မိုး');
+    await a.page.keyboard.press('Enter');
+    await a.page.keyboard.type('ရေ');
+    await a.page.keyboard.press('Enter');
+    await a.page.keyboard.type('လေ');
+    await poll(bar).toBeGreaterThan(oneLine + 30);
+    await poll(() => inSight(a.page, last)).toBe(true);
+
+    // The reader scrolls up: a fourth line no longer brings the view down.
+    const box = (await a.page.locator('#discuss-content').boundingBox())!;
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const atEnd = (await area()).top;
+    await a.page.mouse.wheel(0, -150);
+    await poll(async () => (await area()).top).toBeLessThan(atEnd - 100);
+    const readTop = (await area()).top;
+    const threeLines = await bar();
+    await a.page.keyboard.press('Enter');
+    await a.page.keyboard.type('နေ');
+    await poll(bar).toBeGreaterThan(threeLines + 10);
+    await frames();
+    expect((await area()).top).toBe(readTop);
+    expect(await inSight(a.page, last)).toBe(false);
+    expect(a.errors).toEqual([]);
+  });
+
   it('opens a photo of the post in the viewer, saves it after a long press, and leads from a CRS post\'s titles to the news', async () => {
     users = await openUsers(['user-2', 'user-1'], { paths: ['/discuss/chat/social-17', '/discuss/chat/social-17'] });
     const [a, b] = users.apps;

@@ -6,6 +6,7 @@ import type { Application } from '@/app/application';
 import type { CrsgroupRecord, DiscussRecord, OnesocialRecord } from '@/models';
 import { THUMBS_UP, SEND_COMMENT_FAILED } from '@/components/socials/detail-rules';
 import { isEnter } from '@/helpers/is-enter';
+import { stayAtEnd, type EndKeeper } from '@/components/stay-at-end';
 
 /** What one entry hands the screen: the post and the two keys its news titles are asked by. */
 export interface DiscussChatModel {
@@ -67,10 +68,11 @@ export function createDiscussChatController(app: Application) {
     );
   }
 
+  /** The drawn content area's keeper: it holds the view at the end until the reader scrolls up. */
+  let keeper: EndKeeper | null = null;
+
   function scrollBottom(): void {
-    if (typeof document === 'undefined') return;
-    const area = document.getElementById(CONTENT_AREA);
-    if (area) area.scrollTop = area.scrollHeight;
+    keeper?.toEnd();
   }
 
   const controller = {
@@ -149,6 +151,18 @@ export function createDiscussChatController(app: Application) {
     },
 
     scrollBottom,
+
+    /** The screen's content area was drawn: the view starts at the end; the returned call lets go. */
+    holdAtEnd(area: HTMLElement): () => void {
+      const own = stayAtEnd(area);
+      keeper?.stop();
+      keeper = own;
+      own.toEnd();
+      return () => {
+        own.stop();
+        if (keeper === own) keeper = null;
+      };
+    },
 
     /**
      * Creates and saves the comment: it shows at the end of the list at once. A saved one empties
