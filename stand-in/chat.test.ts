@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from './server.ts';
-import { call, json, nextEvent, openStream, useStandIn, type StreamReader } from './testing.ts';
+import { call, json, nextEvent, useStandIn, useStreams, type StreamReader } from './testing.ts';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s));
@@ -13,20 +13,14 @@ const post = (path: string, body: unknown, userId?: string) =>
 const ids = (list: unknown) => (list as Array<{ id: string }>).map((r) => r.id);
 const avatar = (n: number) => ({ status: 'success', file_name: `a${n}.png`, web_url: `/uploads/a${n}.png`, type: 'image' });
 
-const streams: StreamReader[] = [];
-async function listen(path: string): Promise<StreamReader> {
-  const stream = await openStream(url('/' + path));
-  streams.push(stream);
-  await stream.next(); // the ": open" comment
-  return stream;
-}
+const open = useStreams(() => standIn.apiUrl);
+const listen = (path: string) => open('/' + path);
 const parsed = async (stream: StreamReader) => {
   const frame = await nextEvent(stream);
   return { event: frame.event, data: JSON.parse(frame.data ?? 'null') as Record<string, unknown> };
 };
 
 beforeEach(() => {
-  for (const s of streams.splice(0)) s.close();
   for (const type of ['enduser', 'channel', 'message', 'notification', 'blockuser']) standIn.db.clear(type);
   for (const [n, id] of ['u1', 'u2', 'u3', 'u4'].entries()) {
     standIn.db.insert('enduser', { id, username: `name ${id}`, role: 'User', user_url: avatar(n + 1), phone: `+95900${n}`, fbuserId: '', status: 'Inactive', accesstoken: `secret-${id}` });

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StandIn } from './server.ts';
-import { call, json, nextEvent, openStream, useStandIn, waitFor, type StreamReader } from './testing.ts';
+import { call, json, nextEvent, useStandIn, useStreams } from './testing.ts';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { seed: true });
 
 const url = (path: string) => `${standIn.apiUrl}${path}`;
-const opened: StreamReader[] = [];
-afterEach(() => {
-  for (const stream of opened.splice(0)) stream.close();
-});
-
-async function pageOf(postId: string): Promise<StreamReader> {
-  const before = standIn.control.streams(`/updatediscusses/${postId}`);
-  const stream = await openStream(url(`/updatediscusses/${postId}`));
-  opened.push(stream);
-  await waitFor(() => standIn.control.streams(`/updatediscusses/${postId}`) === before + 1);
-  return stream;
-}
+const listen = useStreams(() => standIn.apiUrl);
+const pageOf = (postId: string) => listen(`/updatediscusses/${postId}`);
 
 const as = (userId: string) => ({ userid: userId });
 const comment = (fields: Record<string, unknown>) => json({ discuss: { type: 'm.room.message', userinfo: { username: 'x', role: 'User' }, ...fields } });

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StandIn } from './server.ts';
-import { call, json, nextEvent, openStream, useStandIn, waitFor, type StreamReader } from './testing.ts';
+import { call, json, nextEvent, useStandIn, useStreams } from './testing.ts';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { seed: true });
 
 const url = (path: string) => `${standIn.apiUrl}${path}`;
-const opened: StreamReader[] = [];
-afterEach(() => {
-  for (const stream of opened.splice(0)) stream.close();
-});
-
-async function feedOf(userId: string): Promise<StreamReader> {
-  const stream = await openStream(url(`/updatesocials/${userId}`));
-  opened.push(stream);
-  await waitFor(() => standIn.control.streams(`/updatesocials/${userId}`) === 1);
-  return stream;
-}
+const listen = useStreams(() => standIn.apiUrl);
+const feedOf = (userId: string) => listen(`/updatesocials/${userId}`);
 
 const as = (userId: string) => ({ userid: userId });
 const card = (userId: string) => ({ userId, username: userId, role: 'User' });

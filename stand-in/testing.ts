@@ -1,5 +1,5 @@
 // Test helpers: JSON requests, a reader of event streams, and a stand-in per test file.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn, type StandInOptions } from './server.ts';
 export interface JsonAnswer {
   status: number;
@@ -93,6 +93,25 @@ export async function nextEvent(stream: StreamReader): Promise<EventFrame> {
     const frame = await stream.next();
     if (frame.comment === undefined) return frame;
   }
+}
+
+/**
+ * Event streams for the tests of one file: `listen` opens the stream at a path of the address that
+ * `base` gives and resolves once the stand-in holds it (its ": open" line has come, which the
+ * stand-in writes as it takes the stream in); each test's streams are closed after it.
+ */
+export function useStreams(base: () => string): (path: string) => Promise<StreamReader> {
+  const opened: StreamReader[] = [];
+  afterEach(() => {
+    for (const stream of opened.splice(0)) stream.close();
+  });
+  return async (path) => {
+    const stream = await openStream(base() + path);
+    opened.push(stream);
+    const first = await stream.next();
+    if (first.comment !== 'open') throw new Error(`the stream at ${path} began with ${JSON.stringify(first)}`);
+    return stream;
+  };
 }
 
 export async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
