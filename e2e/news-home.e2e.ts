@@ -189,7 +189,7 @@ describe('the way back from a card', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await scroller(page).waitFor();
     await expect.poll(() => scroller(page).evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(offset));
-    expect(await page.locator('.home-tabs .v-tab--selected').textContent()).toContain(tab);
+    expect(await page.locator('.home-tabs [aria-selected="true"]').textContent()).toContain(tab);
     await screenshot(page, `news-home-back-${index}`);
   });
 });

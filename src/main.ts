@@ -1,15 +1,6 @@
-// Entry of the application bundle: the app with every record type, its router and its frame.
-import { startApp } from '@/app/start';
-import { models } from '@/models';
-import { createNavigator, createVueRouter } from '@/router';
-import App from './App.vue';
+// Entry of the application bundle, kept small: it sends the start's first requests, then the app
+// (src/main-app.ts), fetched meanwhile, takes over.
+import { startEarly } from '@/app/early-start';
 
-void startApp(window, {
-  root: App,
-  models,
-  createRouter(app) {
-    const router = createVueRouter(app.config.locationType, app.config.rootURL);
-    createNavigator(app, router);
-    return router;
-  },
-});
+const early = startEarly(window);
+void import('./main-app').then(({ start }) => start(window, early));

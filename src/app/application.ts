@@ -2,7 +2,7 @@
 import { Registry } from './registry';
 import { apiHost, type AppConfig } from '@/config';
 import type { Platform } from '@/platform';
-import type { ModelDef } from '@/data';
+import type { EarlyAnswers, ModelDef } from '@/data';
 import type { Application, Initializer } from './types';
 import { registerServices } from './services';
 
@@ -12,6 +12,8 @@ export interface ApplicationOptions {
   models?: readonly ModelDef[];
   initializers?: readonly Initializer[];
   reload?: () => void;
+  /** Answers of the start's first requests, sent before the app was set up. */
+  earlyAnswers?: EarlyAnswers;
 }
 
 export function createApplication(config: AppConfig, platform: Platform, options: ApplicationOptions = {}): Application {
@@ -31,6 +33,6 @@ export function createApplication(config: AppConfig, platform: Platform, options
     },
     reload: options.reload ?? (() => window.location.reload()),
   };
-  registerServices(app, options.models ?? []);
+  registerServices(app, options.models ?? [], options.earlyAnswers);
   return app;
 }

@@ -7,7 +7,7 @@
 // Screens, route hooks and controllers then reach it with `app.lookup(name)`, components with
 // `useService(name)`.
 import type { Application } from './types';
-import type { ModelDef } from '@/data';
+import type { EarlyAnswers, ModelDef } from '@/data';
 import { Store, RestAdapter } from '@/data';
 import { createAuth, type Auth } from '@/services/auth';
 import { createStates, type States } from '@/services/states';
@@ -37,7 +37,7 @@ declare module './registry' {
   }
 }
 
-export function registerServices(app: Application, models: readonly ModelDef[]): void {
+export function registerServices(app: Application, models: readonly ModelDef[], earlyAnswers?: EarlyAnswers): void {
   const { registry, platform, apiHost, config } = app;
   registry.register('auth', () => createAuth());
   registry.register('states', () => createStates());
@@ -45,7 +45,7 @@ export function registerServices(app: Application, models: readonly ModelDef[]):
   registry.register(
     'store',
     (r) =>
-      new Store(models, new RestAdapter(apiHost, platform.http, platform.storage, r.lookup('auth')), {
+      new Store(models, new RestAdapter(apiHost, platform.http, platform.storage, r.lookup('auth'), earlyAnswers), {
         apiHost,
         pilboxHost: config.pilboxHost,
         liveHost: config.liveHost,

@@ -1,21 +1,23 @@
 // Start-up of the page: configuration, platform binding, application, then the first screen.
-import { createApp, type Component } from 'vue';
+import { createApp, watch, type Component } from 'vue';
 import type { Router } from 'vue-router';
 import { readConfig, ConfigError } from '@/config';
 import { choosePlatform } from '@/platform/select';
 import { createApplication, type Application, type ApplicationOptions } from './application';
 import { provideApplication } from './use-app';
 import { createUi } from './vuetify';
+import type { EarlyStart } from './early-start';
 
 export interface StartOptions extends ApplicationOptions {
   root: Component;
   createRouter(app: Application): Router;
 }
 
-export async function startApp(win: Window, options: StartOptions): Promise<Application> {
+/** Starts the app; `early` holds the entry's first steps when it took them (see early-start.ts). */
+export async function startApp(win: Window, options: StartOptions, early?: EarlyStart | null): Promise<Application> {
   let config;
   try {
-    config = readConfig(win.document);
+    config = early?.config ?? readConfig(win.document);
   } catch (e) {
     if (e instanceof ConfigError) {
       const box = win.document.getElementById('app');
@@ -23,12 +25,26 @@ export async function startApp(win: Window, options: StartOptions): Promise<Appl
     }
     throw e;
   }
-  const platform = await choosePlatform(win, String(config.APP.version ?? ''));
-  const app = createApplication(config, platform, options);
+  const platform = await (early?.platform ?? choosePlatform(win, String(config.APP.version ?? '')));
+  const app = createApplication(config, platform, { ...options, earlyAnswers: early?.answers });
   await app.boot();
   // The router comes first: creating it starts the frame's start-up hooks, whose first load goes
   // out before the widgets are set up and the page is drawn.
   const router = options.createRouter(app);
+  // The early answers are for the first screen's loads: once a screen is shown, none is taken.
+  if (early) {
+    const navigator = app.lookup('router');
+    navigator.firstLoadsSentAhead(early.homeLoadsSent);
+    const shown = navigator.shown;
+    const stop = watch(
+      () => shown.loading,
+      (loading) => {
+        if (loading) return;
+        early.answers.close();
+        stop();
+      },
+    );
+  }
   // The page is set up in steps, each its own task, so that the first load's answer and the hooks
   // that follow it can run between them rather than wait behind the whole drawing.
   const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));

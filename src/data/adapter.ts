@@ -32,6 +32,45 @@ export function queryString(params: QueryParams): string {
   return s ? '?' + s : '';
 }
 
+type Answer = Record<string, unknown>;
+
+/**
+ * Answers of GET requests sent before the store was set up (the start's first loads, sent by the
+ * entry): the store's adapter takes each one once, for the same address and headers, in place of
+ * sending the request again. Once closed, nothing more is taken.
+ */
+export class EarlyAnswers {
+  private readonly answers = new Map<string, Promise<Answer>>();
+  private closed = false;
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Sends a GET through `adapter` and keeps its answer for the same request. */
+  send(adapter: RestAdapter, url: string): Promise<Answer> {
+    const answer = adapter.request('GET', url);
+    // A failure is the taker's to report; one never taken is dropped quietly.
+    answer.catch(() => undefined);
+    if (!this.closed) this.answers.set(requestKey(url, adapter.headers()), answer);
+    return answer;
+  }
+
+  take(url: string, headers: Record<string, string>): Promise<Answer> | undefined {
+    const key = requestKey(url, headers);
+    const answer = this.answers.get(key);
+    this.answers.delete(key);
+    return answer;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.answers.clear();
+  }
+}
+
+const requestKey = (url: string, headers: Record<string, string>) => url + ' ' + JSON.stringify(Object.entries(headers).sort());
+
 export class RestAdapter {
   /** The id in local storage when the first data request was made; read once. */
   private storedId: string | null | undefined = undefined;
@@ -41,6 +80,7 @@ export class RestAdapter {
     private readonly http: Http,
     private readonly storage: LocalStorage,
     private readonly auth: AuthLike,
+    private readonly early?: EarlyAnswers,
   ) {}
 
   /** The identification headers, chosen anew for every request. */
@@ -58,8 +98,10 @@ export class RestAdapter {
     return url;
   }
 
-  async request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<Record<string, unknown>> {
+  async request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<Answer> {
     const headers = this.headers();
+    const early = method === 'GET' && body === undefined ? this.early?.take(url, headers) : undefined;
+    if (early) return early;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     let response: HttpResponse;
     try {
@@ -85,6 +127,6 @@ export class RestAdapter {
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
       throw new RequestError(`${method} ${url} answered with no object`, response.status);
     }
-    return answer as Record<string, unknown>;
+    return answer as Answer;
   }
 }

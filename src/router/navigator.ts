@@ -64,6 +64,7 @@ export class Navigator {
   /** The frame's controller once its hooks have run, until the frame is drawn. */
   private frameToDraw: { controller: object } | null = null;
   private started = false;
+  private loadsSentAhead: Promise<boolean> | null = null;
 
   constructor(
     private readonly app: Application,
@@ -88,6 +89,11 @@ export class Navigator {
     this.bootFrame().catch(() => undefined);
     const path = this.router.options.history.location;
     setTimeout(() => this.preload(path), 0);
+  }
+
+  /** The first screen's loads were sent ahead of its hooks once `sent` settles true. */
+  firstLoadsSentAhead(sent: Promise<boolean>): void {
+    this.loadsSentAhead = sent;
   }
 
   /**
@@ -162,6 +168,8 @@ export class Navigator {
         if (route.setupController) route.setupController(controller, model, ctx);
         else (controller as { model?: unknown }).model = model;
         this.frameToDraw = { controller };
+        // The first screen's loads may be out already (sent ahead by the entry): then the frame is drawn at once.
+        void this.loadsSentAhead?.then((sent) => sent && setTimeout(() => this.drawFrame(), 0));
       })();
     }
     return this.frameBoot;

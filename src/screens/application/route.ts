@@ -5,6 +5,7 @@ import type { Application } from '@/app/types';
 import { signedInBlock } from './signed-in';
 import { installBackButton } from './back-button';
 import { errorMessage } from '@/helpers/error-message';
+import { FRAME_FIRST_LOAD } from '@/app/first-loads';
 
 export const SPLASH_MS = 6000;
 
@@ -34,7 +35,7 @@ export default defineRoute({
     bus.stop('updateBreakingNews');
     return app
       .lookup('store')
-      .findAll('breaking')
+      .findAll(FRAME_FIRST_LOAD.type)
       .catch((e: unknown) => {
         console.error('breaking news failed to load:', errorMessage(e));
         void router.replaceWith('maintain');

@@ -4,8 +4,7 @@ import { defineRoute, type HookContext } from '@/router/define';
 import type { HomeController } from './controller';
 import { registerPushHandler } from './push-handler';
 import { errorMessage } from '@/helpers/error-message';
-
-export const LOAD_WAIT_MS = 100;
+import { HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS } from '@/app/first-loads';
 
 /** Channels that other screens may have left open; the home keeps only its own. */
 export const STOPPED_CHANNELS = [
@@ -32,7 +31,7 @@ export default defineRoute<void, HomeController>({
     bus.start('similarheadlineUpdates', 'similarheader');
     const userId = app.lookup('auth').userId;
     if (app.lookup('session').isAuthenticated && userId) bus.start('updateNoti/' + userId, 'noticount');
-    return wait(LOAD_WAIT_MS);
+    return wait(HOME_LOAD_WAIT_MS);
   },
 
   async model(_params, { app }) {
@@ -44,12 +43,7 @@ export default defineRoute<void, HomeController>({
     }
     // The first entry: each failed load falls back to what is held.
     const held = (e: unknown) => console.log('home load failed:', errorMessage(e));
-    await Promise.all([
-      store.findAll('similarheader').catch(held),
-      store.queryRecord('post', { checkCrs: 'False' }).catch(held),
-      store.findAll('advertise').catch(held),
-      store.queryRecord('crsnew', { checkCrs: 'True' }).catch(held),
-    ]);
+    await Promise.all(HOME_FIRST_LOADS.map((load) => (load.query ? store.queryRecord(load.type, load.query) : store.findAll(load.type)).catch(held)));
   },
 
   afterModel(_model, { app }) {

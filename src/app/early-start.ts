@@ -1,0 +1,54 @@
+// The entry's first steps, taken before the app's code is in: the configuration, the choice of the
+// phone layer, and the start's first requests through it (the frame's first load, then on the news
+// home its four after the home's wait), whose answers the store takes instead of asking again.
+import { apiHost, readConfig, type AppConfig } from '@/config';
+import type { Platform } from '@/platform';
+import { choosePlatform } from '@/platform/select';
+import { EarlyAnswers, RestAdapter } from '@/data/adapter';
+import { pluralize } from '@/data/inflect';
+import { FRAME_FIRST_LOAD, HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS, type FirstLoad } from './first-loads';
+
+export interface EarlyStart {
+  config: AppConfig;
+  platform: Promise<Platform>;
+  answers: EarlyAnswers;
+  /** True once the news home's first loads are out, false when they are not sent ahead. */
+  homeLoadsSent: Promise<boolean>;
+}
+
+/** The app's path that the page opened on, as the router reads it. */
+export function openedPath(location: Pick<Location, 'pathname' | 'hash'>, config: Pick<AppConfig, 'locationType' | 'rootURL'>): string {
+  if (config.locationType === 'hash') return location.hash.slice(1).split('?')[0] || '/';
+  const base = config.rootURL.replace(/\/+$/, '');
+  const path = base && location.pathname.startsWith(base) ? location.pathname.slice(base.length) : location.pathname;
+  return path || '/';
+}
+
+/** Starts the first steps; null when the configuration cannot be read (the app's start reports it). */
+export function startEarly(win: Window): EarlyStart | null {
+  let config: AppConfig;
+  try {
+    config = readConfig(win.document);
+  } catch {
+    return null;
+  }
+  const platform = choosePlatform(win, String(config.APP.version ?? ''));
+  const answers = new EarlyAnswers();
+  const home = openedPath(win.location, config) === '/';
+  const homeLoadsSent = platform.then(
+    async (binding) => {
+      // The same adapter as the store's: the same addresses and identification headers.
+      const adapter = new RestAdapter(apiHost(config), binding.http, binding.storage, { userId: null });
+      const send = (load: FirstLoad) => answers.send(adapter, adapter.url(pluralize(load.type), undefined, load.query));
+      const frame = send(FRAME_FIRST_LOAD);
+      if (!home) return false;
+      // A failed first load sends the app to its connection-problem screen, not to the home.
+      await frame;
+      await new Promise((resolve) => setTimeout(resolve, HOME_LOAD_WAIT_MS));
+      if (!answers.isOpen) return false;
+      HOME_FIRST_LOADS.forEach(send);
+      return true;
+    },
+  ).catch(() => false);
+  return { config, platform, answers, homeLoadsSent };
+}
