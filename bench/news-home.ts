@@ -33,21 +33,24 @@ async function slowService(context: BrowserContext, standIn: StandIn): Promise<v
   );
 }
 
-async function newPage(standIn: StandIn): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(standIn: StandIn): Promise<{ context: BrowserContext; page: Page; firstCard: Promise<number> }> {
   const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   await context.addInitScript({ content: 'window.__NUVRA_FAKE_PLATFORM__ = {};' });
-  // The moment the first card's text is in the page, taken at the next frame (its paint).
+  // The moment the first card's text is in the page, taken at the next frame (its paint). The page
+  // reports it through a binding: waiting with a page function would inject the driver's own script
+  // into the page at its load, on the main thread, in the middle of the app's start.
+  const firstCard = new Promise<number>((resolve) => void context.exposeBinding('__firstCardPainted', (_source, ms: number) => resolve(ms)));
   await context.addInitScript({
     content: `new MutationObserver((_, obs) => {
       const el = document.querySelector('.news-card--image .news-title, .base-card .base-title');
-      if (el && el.textContent) { obs.disconnect(); requestAnimationFrame(() => { window.__firstCard = performance.now(); }); }
+      if (el && el.textContent) { obs.disconnect(); requestAnimationFrame(() => window.__firstCardPainted(performance.now())); }
     }).observe(document, { childList: true, subtree: true, characterData: true });`,
   });
   await slowService(context, standIn);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, firstCard };
 }
 
 /** The same requests in the same order and with the same waits as start-up and the home's first load. */
@@ -73,7 +76,7 @@ const get = (p) => fetch(api + p).then((r) => r.json()).catch(() => ({}));
 }
 
 async function coldStart(standIn: StandIn, baseline: boolean): Promise<{ ms: number; jsBytes: number; jsFiles: number }> {
-  const { context, page } = await newPage(standIn);
+  const { context, page, firstCard } = await newPage(standIn);
   const js: Buffer[] = [];
   page.on('response', (res) => {
     if (res.url().endsWith('.js') && res.url().startsWith(new URL(standIn.appUrl!).origin)) void res.body().then((b) => js.push(b), () => undefined);
@@ -86,8 +89,7 @@ async function coldStart(standIn: StandIn, baseline: boolean): Promise<{ ms: num
   } else {
     await page.goto(appUrl);
   }
-  await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+  const ms = await Promise.race([firstCard, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no first card within 60 s')), 60_000).unref())]);
   // Whatever the first screen pulls in after its first paint counts too.
   await sleep(1500);
   await context.close();

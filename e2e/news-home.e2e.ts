@@ -66,8 +66,11 @@ describe('cold start', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('loads each of the four first-entry requests once', async () => {
-    app = await openHome();
+  it.each([
+    ['signed out', undefined],
+    ['signed in', 'user-1'],
+  ])('loads the ticker and each of the four first-entry requests once (%s)', async (_name, user) => {
+    app = await openHome({ user });
     const { page, standIn } = app;
     // Every answer has been drawn: the slider with its adverts, the News cards and the hidden Editor's Choice rows.
     await expect.poll(() => page.locator('.headline-card .swiper-slide').count()).toBe(10);
@@ -75,7 +78,10 @@ describe('cold start', () => {
     await expect.poll(() => page.locator('.news-card').count()).toBeGreaterThan(3);
     const gets = standIn.requests.filter((r) => r.method === 'GET').map((r) => r.path + '?' + new URLSearchParams(r.query).toString());
     const count = (wanted: string) => gets.filter((g) => g === wanted).length;
-    expect(['/similarheaders?', '/posts?checkCrs=False', '/advertises?', '/crsnews?checkCrs=True'].map(count)).toEqual([1, 1, 1, 1]);
+    expect(['/breakings?', '/similarheaders?', '/posts?checkCrs=False', '/advertises?', '/crsnews?checkCrs=True'].map(count)).toEqual([1, 1, 1, 1, 1]);
+    // Sent in the user's name when one is signed in.
+    const firstGets = standIn.requests.filter((r) => r.method === 'GET' && ['/breakings', '/posts'].includes(r.path));
+    expect(firstGets.map((r) => r.headers['userid'])).toEqual([user, user]);
   });
 });
 
