@@ -1,4 +1,5 @@
-// Every record type of the app: the list the store is built from, each model by its type name, and its record type.
+// Every record type of the app: the list the store is built from, each model by its type name (with its
+// family's constants), and its record type.
 import type { ModelDef, RecordOf } from '@/data';
 import { lennew, post, crsnew, onepost, header, similarheader, similarpost, category, adsupdate, advertise, crsgroup, breaking } from './news';
 import { groupsocial, social, profilesocial, onesocial } from './social';
@@ -7,57 +8,13 @@ import { channel, onechannel, chatlist, grouplist, userlist, groupchat } from '.
 import { message, discuss, notification, notihistory, noticount } from './messages';
 import { entmainlive, entstreamlist, entownlive, entreplay, enttoken, entvideoupload, livecomment } from './live';
 
-export {
-  lennew,
-  post,
-  crsnew,
-  onepost,
-  header,
-  similarheader,
-  similarpost,
-  category,
-  adsupdate,
-  advertise,
-  crsgroup,
-  breaking,
-  groupsocial,
-  social,
-  profilesocial,
-  onesocial,
-  discuss,
-  enduser,
-  oneuser,
-  nowuser,
-  similaruser,
-  celebrity,
-  userprofile,
-  backuser,
-  unblockuser,
-  channel,
-  onechannel,
-  chatlist,
-  grouplist,
-  userlist,
-  groupchat,
-  message,
-  notification,
-  notihistory,
-  noticount,
-  report,
-  blockuser,
-  wallet,
-  vote,
-  entmainlive,
-  entstreamlist,
-  entownlive,
-  entreplay,
-  enttoken,
-  entvideoupload,
-  livecomment,
-};
+export * from './news';
+export * from './social';
+export * from './users';
+export * from './channels';
+export * from './messages';
+export * from './live';
 
-export { CREDENTIAL_ATTRIBUTES } from './users';
-export { LIVE_QUERIES } from './live';
 export { typeForChannel, typesForChannel, channelPath, isOwnNotice, CHANNELS, type ChannelEntry } from './channels-map';
 export type * from './shapes';
 
