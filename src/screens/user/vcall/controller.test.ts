@@ -61,10 +61,10 @@ class FakePeer {
 
 const track = () => ({ stopped: false, stop() { this.stopped = true; } });
 
-function callApp() {
+function callApp(config = testConfig) {
   vi.stubGlobal('WebSocket', { OPEN: 1 });
   const { platform, control } = createFakePlatform();
-  const app = createApplication(testConfig, platform, { models, reload: () => undefined });
+  const app = createApplication(config, platform, { models, reload: () => undefined });
   app.lookup('auth').userId = 'u1';
   const opened: Target[] = [];
   app.registry.register('router', () => ({ transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) }) as unknown as Navigator);
@@ -79,7 +79,9 @@ function callApp() {
       sockets.push(s);
       return s as unknown as WebSocket;
     },
-    createPeerConnection: () => {
+    createPeerConnection: (config) => {
+      // The browser refuses an ICE entry whose address it cannot read.
+      if (config.iceServers?.some((s) => !String(s.urls).includes(':'))) throw new DOMException("'bad' is not a valid URL.", 'SyntaxError');
       const p = new FakePeer();
       peers.push(p);
       return p as unknown as RTCPeerConnection;
@@ -191,5 +193,14 @@ describe('the call controller', () => {
     sockets[0].frame('owner');
     expect(reports()).toHaveLength(2);
     expect(c.vcall_id).toBe('chat-2');
+  });
+
+  it('refuses to start with an ICE setting the browser rejects: nothing opened, nothing logged of the settings', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { c, app, signalUrls, sockets } = callApp({ ...testConfig, iceServers: [{ urls: 'bad', username: 'u', credential: 'secret-turn' }] });
+    expect(() => c.setup('chat-1', 'video')).toThrow('The call cannot start: the browser refused the ICE server settings (SyntaxError).');
+    expect([signalUrls, sockets]).toEqual([[], []]);
+    expect([app.lookup('states').call, app.lookup('states').callCount, c.live]).toEqual([false, 0, false]);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-turn');
   });
 });

@@ -239,8 +239,17 @@ export function createCallController(app: Application) {
       c.calltype = calltype;
       c.duration = { ...EMPTY_DURATION };
       c.elapsed = '00:00:00';
+      // The peer connection first: an ICE setting that the browser refuses must fail the call
+      // before the room is joined, or the other side would wait in a room nobody answers from.
+      let pc: RTCPeerConnection;
+      try {
+        pc = calls.createPeerConnection({ iceServers });
+      } catch (e) {
+        states.call = false;
+        // Named by the error's kind alone: its message may quote the settings.
+        throw new Error(`The call cannot start: the browser refused the ICE server settings (${(e as Error)?.name ?? 'error'}).`);
+      }
       const ws = calls.openSignal(app.config.wssHost + encodeURIComponent(vcallId), [`user.${auth.userId ?? ''}`]);
-      const pc = calls.createPeerConnection({ iceServers });
       c.ws = ws;
       c.pc = pc;
       c.initiator = true;
