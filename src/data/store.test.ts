@@ -122,6 +122,35 @@ describe('find all and find one', () => {
   });
 });
 
+describe('a record asked for ahead', () => {
+  const channelAsks = () => standIn.requests.filter((r) => r.path === '/channels/c1').length;
+
+  it('is stored only by the findRecord that takes its answer; the next one asks again', async () => {
+    standIn.db.insert('channel', { id: 'c1', channelname: 'ချတ်' });
+    store.prefetchRecord('channel', 'c1');
+    await vi.waitFor(() => expect(channelAsks()).toBe(1));
+    expect(store.peekAll('channel')).toHaveLength(0);
+    standIn.db.insert('channel', { id: 'c1', channelname: 'later' });
+    const r = await store.findRecord<StoreRecord & { channelname: string }>('channel', 'c1');
+    expect([r.channelname, channelAsks()]).toEqual(['ချတ်', 1]);
+    store.unloadAll('channel');
+    expect((await store.findRecord<StoreRecord & { channelname: string }>('channel', 'c1')).channelname).toBe('later');
+    expect(channelAsks()).toBe(2);
+  });
+
+  it.each([
+    ['failed', () => standIn.control.fail({ method: 'GET', path: '/channels/c1', status: 500, times: 1 }), 30_000],
+    ['too old', () => undefined, -1],
+  ])('asks again when the early answer %s', async (_case, arrange, maxAge) => {
+    standIn.db.insert('channel', { id: 'c1', channelname: 'ချတ်' });
+    arrange();
+    store.prefetchRecord('channel', 'c1', maxAge);
+    await vi.waitFor(() => expect(channelAsks()).toBe(1));
+    const r = await store.findRecord<StoreRecord & { channelname: string }>('channel', 'c1');
+    expect([r.channelname, channelAsks()]).toEqual(['ချတ်', 2]);
+  });
+});
+
 describe('query and answers', () => {
   it('query one yields the first of three and stores all three; an empty list yields nothing', async () => {
     seedPosts(3);

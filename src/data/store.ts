@@ -27,6 +27,8 @@ export class Store implements RecordOwner {
   private readonly types = new Map<string, TypeState>();
   /** Root keys of answers (type names and their plurals) to type names. */
   private readonly rootKeys = new Map<string, string>();
+  /** Answers asked for ahead of a findRecord, by "type/id", each with the time it may be taken until. */
+  private readonly prefetched = new Map<string, { until: number; answer: Promise<Answer> }>();
 
   constructor(
     models: readonly ModelDef[],
@@ -117,12 +119,34 @@ export class Store implements RecordOwner {
     return ts.live as readonly StoreRecord[] as readonly R[];
   }
 
+  /**
+   * Asks the server for one record ahead of the findRecord that will need it (an answer expected
+   * soon): the next findRecord of that record within `maxAge` ms takes this answer, or asks again
+   * should this request have failed. Nothing is stored until then.
+   */
+  prefetchRecord(type: string, id: string | number, maxAge = 30_000): void {
+    const ts = this.state(type);
+    const now = Date.now();
+    for (const [k, p] of this.prefetched) if (p.until < now) this.prefetched.delete(k);
+    const answer = this.adapter.request('GET', this.adapter.url(ts.model.plural, String(id)));
+    answer.catch(() => undefined);
+    this.prefetched.set(`${type}/${id}`, { until: now + maxAge, answer });
+  }
+
+  private ask(ts: TypeState, key: string): Promise<Answer> {
+    const ahead = this.prefetched.get(`${ts.model.type}/${key}`);
+    const fresh = () => this.adapter.request('GET', this.adapter.url(ts.model.plural, key));
+    if (!ahead) return fresh();
+    this.prefetched.delete(`${ts.model.type}/${key}`);
+    return ahead.until >= Date.now() ? ahead.answer.catch(fresh) : fresh();
+  }
+
   async findRecord<R extends StoreRecord = StoreRecord>(type: string, id: string | number, options: FindOptions = {}): Promise<R> {
     const ts = this.state(type);
     const key = String(id);
     const held = ts.records.get(key);
     if (held && options.backgroundReload === false) return held as R;
-    const fetched = this.adapter.request('GET', this.adapter.url(ts.model.plural, key)).then((a) => {
+    const fetched = this.ask(ts, key).then((a) => {
       const record = this.ingest(a, type).primary[0] ?? ts.records.get(key);
       if (!record) throw new RequestError(`${type} ${key} not in the answer`, 200);
       return record as R;

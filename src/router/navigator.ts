@@ -109,6 +109,12 @@ export class Navigator {
     if (screen) this.resolver.loadPart(loadingRouteFor(screen), 'template').catch(() => undefined);
   }
 
+  /** Fetches a screen's code (hooks, controller, template and its loading screen) ahead of its entry. */
+  preloadScreen(name: RouteName): void {
+    for (const part of ['route', 'controller', 'template'] as const) this.resolver.loadPart(name, part).catch(() => undefined);
+    this.resolver.loadPart(loadingRouteFor(name), 'template').catch(() => undefined);
+  }
+
   get currentRouteName(): string | null {
     return this.shown.name;
   }

@@ -27,7 +27,7 @@ export function testConfig(apiHost: string): AppConfig {
 export interface SignInApp {
   app: Application;
   control: FakeControl;
-  router: { shown: { name: string | null }; opened: Target[]; backs: number[] };
+  router: { shown: { name: string | null }; opened: Target[]; backs: number[]; preloaded: string[] };
   reloads: () => number;
 }
 
@@ -40,6 +40,10 @@ export function signInApp(opts: { apiHost?: string; storage?: Record<string, str
     historyLength: 3,
     opened: [] as Target[],
     backs: [] as number[],
+    preloaded: [] as string[],
+    preloadScreen(name: string) {
+      router.preloaded.push(name);
+    },
     transitionTo(target: Target) {
       router.opened.push(target);
       return Promise.resolve();

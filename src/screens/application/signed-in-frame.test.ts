@@ -28,6 +28,14 @@ describe('the incoming-call toast', () => {
     expect(control.requests).toEqual([]);
   });
 
+  it('while a call rings: the call screen\'s code and the channel are fetched, the camera is not touched', async () => {
+    const { states, control, router } = frame();
+    Object.assign(states, { callerid: 'ch 1', callType: 'video', callername: 'Aye', showCallToast: true });
+    await vi.waitFor(() => expect(control.requests.map((r) => r.url)).toContain('http://api.invalid/channels/ch%201'));
+    expect(router.preloaded).toEqual(['user.vcall']);
+    expect(control.callsOf('calls', 'getUserMedia')).toEqual([]);
+  });
+
   it('follows the caller fields of states', () => {
     const { f, states } = frame();
     Object.assign(states, { callername: 'Mya', callType: 'video', showCallToast: true });

@@ -35,6 +35,17 @@ export function signedInFrame(app: Application) {
   watch(() => states.notiShow, recount, { flush: 'sync' });
   watch(() => router.shown.name, recount, { flush: 'sync' });
 
+  // While a call rings, the call screen's code and the call's channel are fetched, so that Answer
+  // goes straight to the connection. Camera and microphone wait for the Answer.
+  watch(
+    () => states.showCallToast,
+    (shown) => {
+      if (!shown || !states.callerid) return;
+      router.preloadScreen('user.vcall');
+      store.prefetchRecord('channel', states.callerid);
+    },
+  );
+
   network.onOnline(() => {
     frame.online = network.isOnline();
     reportOnline(app);
