@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { Application } from '@/app/types';
 import { Navigator, type SessionLike } from './navigator';
@@ -82,6 +83,22 @@ describe('hook runner', () => {
     await vi.waitFor(() => expect(nav.shown.name).toBe('news.category'));
     expect(nav.shown.model).toBe('cats');
     expect((nav.shown.controller as { model: unknown }).model).toBe('cats');
+  });
+
+  it('from a shown screen, goes straight to a screen whose hooks need no wait, and to the loading screen only once they wait', async () => {
+    const held = deferred<string>();
+    const { nav } = setup({ home: {}, index: { model: () => 'at hand' }, 'news.category': { model: () => held.promise } });
+    await nav.transitionTo('/');
+    await vi.waitFor(() => expect(nav.shown.name).toBe('home'));
+    const names: (string | null)[] = [];
+    watch(() => nav.shown.name, (n) => void names.push(n), { flush: 'sync' });
+    await nav.transitionTo('/similar-news');
+    await vi.waitFor(() => expect(nav.shown.name).toBe('index'));
+    await nav.transitionTo('/news/category');
+    await vi.waitFor(() => expect(nav.shown.name).toBe('news.loading'));
+    held.resolve('cats');
+    await vi.waitFor(() => expect(nav.shown.name).toBe('news.category'));
+    expect(names).toEqual(['index', 'news.loading', 'news.category']);
   });
 
   it.each([

@@ -225,9 +225,21 @@ export class Navigator {
     this.resolver.loadPart(name, 'route').catch(() => undefined);
     this.resolver.loadPart(name, 'controller').catch(() => undefined);
     const loadingName = loadingRouteFor(name);
-    const loadingTemplate = await this.loadingTemplate(loadingName);
-    if (stale()) return;
-    Object.assign(this.shown, { name: loadingName, target: name, loading: true, template: loadingTemplate });
+    let hooksDone = false;
+    const showLoading = (template: Component | null) => {
+      if (!stale() && !hooksDone) Object.assign(this.shown, { name: loadingName, target: name, loading: true, template });
+    };
+    if (this.shown.template && !this.shown.loading) {
+      // A screen is shown: it stays until the hooks turn out to wait (past this task), so that an
+      // entry whose data are at hand goes straight to its screen, its hooks not queued behind
+      // drawing a loading screen.
+      const loadingTemplate = this.loadingTemplate(loadingName);
+      setTimeout(() => void loadingTemplate.then(showLoading), 0);
+    } else {
+      const loadingTemplate = await this.loadingTemplate(loadingName);
+      if (stale()) return;
+      showLoading(loadingTemplate);
+    }
 
     try {
       await frameBoot;
@@ -281,6 +293,7 @@ export class Navigator {
       if (stale()) return;
       this.onError(e, name);
     } finally {
+      hooksDone = true;
       this.drawFrame();
     }
   }
