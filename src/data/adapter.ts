@@ -35,32 +35,35 @@ export function queryString(params: QueryParams): string {
 type Answer = Record<string, unknown>;
 
 /**
- * Answers of GET requests sent before the store was set up (the start's first loads, sent by the
- * entry): the store's adapter takes each one once, for the same address and headers, in place of
- * sending the request again. Once closed, nothing more is taken.
+ * Answers of GET requests sent ahead of the code that needs them (the start's first loads, sent by
+ * the entry before the store was set up; a record asked for while a call rings): each is taken
+ * once, for the same address and headers, in place of sending the request again, and not after
+ * its time is up. Once closed, nothing more is taken.
  */
 export class EarlyAnswers {
-  private readonly answers = new Map<string, Promise<Answer>>();
+  private readonly answers = new Map<string, { answer: Promise<Answer>; until: number }>();
   private closed = false;
 
   get isOpen(): boolean {
     return !this.closed;
   }
 
-  /** Sends a GET through `adapter` and keeps its answer for the same request. */
-  send(adapter: RestAdapter, url: string): Promise<Answer> {
+  /** Sends a GET through `adapter` and keeps its answer for the same request, for `maxAge` ms. */
+  send(adapter: RestAdapter, url: string, maxAge = Infinity): Promise<Answer> {
     const answer = adapter.request('GET', url);
     // A failure is the taker's to report; one never taken is dropped quietly.
     answer.catch(() => undefined);
-    if (!this.closed) this.answers.set(requestKey(url, adapter.headers()), answer);
+    const now = Date.now();
+    for (const [key, kept] of this.answers) if (kept.until < now) this.answers.delete(key);
+    if (!this.closed) this.answers.set(requestKey(url, adapter.headers()), { answer, until: now + maxAge });
     return answer;
   }
 
   take(url: string, headers: Record<string, string>): Promise<Answer> | undefined {
     const key = requestKey(url, headers);
-    const answer = this.answers.get(key);
+    const kept = this.answers.get(key);
     this.answers.delete(key);
-    return answer;
+    return kept && kept.until >= Date.now() ? kept.answer : undefined;
   }
 
   close(): void {

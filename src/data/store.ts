@@ -2,7 +2,7 @@
 import { shallowReactive } from 'vue';
 import type { ModelDef, ModelEnv } from './model';
 import { StoreRecord, recordClass, type RecordOwner } from './record';
-import { RequestError, type QueryParams, type RestAdapter } from './adapter';
+import { EarlyAnswers, RequestError, type QueryParams, type RestAdapter } from './adapter';
 import { errorMessage } from '@/helpers/error-message';
 
 interface TypeState {
@@ -27,8 +27,8 @@ export class Store implements RecordOwner {
   private readonly types = new Map<string, TypeState>();
   /** Root keys of answers (type names and their plurals) to type names. */
   private readonly rootKeys = new Map<string, string>();
-  /** Answers asked for ahead of a findRecord, by "type/id", each with the time it may be taken until. */
-  private readonly prefetched = new Map<string, { until: number; answer: Promise<Answer> }>();
+  /** Answers of records asked for ahead of their findRecord. */
+  private readonly ahead = new EarlyAnswers();
 
   constructor(
     models: readonly ModelDef[],
@@ -125,20 +125,7 @@ export class Store implements RecordOwner {
    * should this request have failed. Nothing is stored until then.
    */
   prefetchRecord(type: string, id: string | number, maxAge = 30_000): void {
-    const ts = this.state(type);
-    const now = Date.now();
-    for (const [k, p] of this.prefetched) if (p.until < now) this.prefetched.delete(k);
-    const answer = this.adapter.request('GET', this.adapter.url(ts.model.plural, String(id)));
-    answer.catch(() => undefined);
-    this.prefetched.set(`${type}/${id}`, { until: now + maxAge, answer });
-  }
-
-  private ask(ts: TypeState, key: string): Promise<Answer> {
-    const ahead = this.prefetched.get(`${ts.model.type}/${key}`);
-    const fresh = () => this.adapter.request('GET', this.adapter.url(ts.model.plural, key));
-    if (!ahead) return fresh();
-    this.prefetched.delete(`${ts.model.type}/${key}`);
-    return ahead.until >= Date.now() ? ahead.answer.catch(fresh) : fresh();
+    this.ahead.send(this.adapter, this.adapter.url(this.state(type).model.plural, String(id)), maxAge);
   }
 
   async findRecord<R extends StoreRecord = StoreRecord>(type: string, id: string | number, options: FindOptions = {}): Promise<R> {
@@ -146,7 +133,10 @@ export class Store implements RecordOwner {
     const key = String(id);
     const held = ts.records.get(key);
     if (held && options.backgroundReload === false) return held as R;
-    const fetched = this.ask(ts, key).then((a) => {
+    const url = this.adapter.url(ts.model.plural, key);
+    const ask = () => this.adapter.request('GET', url);
+    const early = this.ahead.take(url, this.adapter.headers());
+    const fetched = (early ? early.catch(ask) : ask()).then((a) => {
       const record = this.ingest(a, type).primary[0] ?? ts.records.get(key);
       if (!record) throw new RequestError(`${type} ${key} not in the answer`, 200);
       return record as R;
