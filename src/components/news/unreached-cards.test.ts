@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { cardTestEnv } from './card-test-env';
 import { useOverlayTestEnv } from '../../../test-support/overlay-test-env';
 import type { StoreRecord } from '@/data';
-import type { Navigator } from '@/router/navigator';
+import { recordRouter } from '../../../test-support/route-doubles';
 import CrsgroupDialog from './crsgroup-dialog.vue';
 import HeadlineList from './headline-list.vue';
 
@@ -14,8 +14,7 @@ const picture = (name: string) => ({ status: 'success', file_name: name, web_url
 function dialog(save: (record: StoreRecord) => Promise<StoreRecord>) {
   const { app, global } = cardTestEnv();
   Object.assign(app.lookup('auth'), { userId: 'user-2', username: 'နန်းဆုမွန်', user_url: picture('avatar-2.png'), role: 'User' });
-  const opened: unknown[] = [];
-  app.registry.register('router', () => ({ transitionTo: (t: unknown) => (opened.push(t), Promise.resolve()) }) as unknown as Navigator);
+  const { opened } = recordRouter(app);
   const store = app.lookup('store');
   const saved: Record<string, unknown>[] = [];
   vi.spyOn(store, 'save').mockImplementation((record) => (saved.push(store.serialize(record)), save(record)));

@@ -5,14 +5,14 @@ import { useStandIn } from '../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models, type OnepostRecord, type OnesocialRecord } from '@/models';
-import type { Navigator, Target } from '@/router/navigator';
-import type { HookContext } from '@/router/define';
+import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { createShareSocialController } from '@/screens/discuss/share-social/controller';
 import shareSocialRoute from '@/screens/discuss/share-social/route';
 import { createNewsShareController } from '@/screens/news/create-share/controller';
 import createShareRoute from '@/screens/news/create-share/route';
 import { SHARE_FAILED } from './share-record';
+import { recordRouter } from '../../../test-support/route-doubles';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), {});
@@ -23,15 +23,13 @@ function makeApp(): { app: Application; opened: Target[]; enter: (name: string, 
   const { platform } = createFakePlatform({ storage: { id: 'user-1' } });
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
   Object.assign(app.lookup('auth'), { userId: 'user-1', username: 'အောင်ကိုကို', role: 'User', user_url: avatar });
-  const opened: Target[] = [];
-  const router = { transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) };
-  app.registry.register('router', () => router as unknown as Navigator);
+  const { opened, context } = recordRouter(app);
   const routes: Record<string, typeof shareSocialRoute> = { 'discuss.share-social': shareSocialRoute, 'news.create-share': createShareRoute };
   return {
     app,
     opened,
     enter(name, params) {
-      const ctx = { app, router: router as unknown as Navigator, name, params, query: {} } as HookContext;
+      const ctx = context(name, params);
       void routes[name].model!(params, ctx);
     },
   };

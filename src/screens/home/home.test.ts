@@ -8,11 +8,12 @@ import { createFakePlatform, type FakeControl, type FakeScript } from '@/platfor
 import { models } from '@/models';
 import type { StoreRecord } from '@/data';
 import type { HookContext } from '@/router/define';
-import type { Navigator, Target } from '@/router/navigator';
+import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import route, { STOPPED_CHANNELS } from './route';
 import { createHomeController, type HomeController } from './controller';
 import { registerPushHandler } from './push-handler';
+import { recordBus, recordRouter } from '../../../test-support/route-doubles';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), {});
@@ -28,19 +29,11 @@ interface Home {
 function makeHome(script: FakeScript = {}): Home {
   const { platform, control } = createFakePlatform(script);
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
-  const opened: Target[] = [];
-  const router = {
-    shown: { name: 'home' },
-    transitionTo: (t: Target) => (opened.push(t), Promise.resolve()),
-    replaceWith: (t: Target) => (opened.push(t), Promise.resolve()),
-  };
-  app.registry.register('router', () => router as unknown as Navigator);
+  const { opened, context } = recordRouter(app, 'home');
   // The channels are the bus's own business; here only what the route asks of it counts.
-  const bus = app.lookup('messagebus');
-  vi.spyOn(bus, 'start').mockImplementation(() => undefined);
-  vi.spyOn(bus, 'stop').mockImplementation(() => undefined);
+  recordBus(app);
   const controller = createHomeController(app);
-  const ctx = { app, router: router as unknown as Navigator, name: 'home', params: {}, query: {} } as HookContext;
+  const ctx = context('home');
   return {
     app,
     control,

@@ -5,10 +5,10 @@ import { useStandIn } from '../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
-import type { HookContext } from '@/router/define';
-import type { Navigator, Target } from '@/router/navigator';
+import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import route, { STOPPED_CHANNELS } from './route';
+import { recordBus, recordRouter } from '../../../test-support/route-doubles';
 import { createSocialController, DELETE_FAILED, type SocialController, type SocialRecord } from './controller';
 
 let standIn: StandIn;
@@ -27,18 +27,10 @@ function makeFeed(signedIn = true): Feed {
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
   app.lookup('auth').userId = 'user-1';
   app.lookup('session').isAuthenticated = signedIn;
-  const opened: Target[] = [];
-  const router = {
-    transitionTo: (t: Target) => (opened.push(t), Promise.resolve()),
-    replaceWith: (t: Target) => (opened.push(t), Promise.resolve()),
-  };
-  app.registry.register('router', () => router as unknown as Navigator);
-  const channels: string[] = [];
-  const bus = app.lookup('messagebus');
-  vi.spyOn(bus, 'start').mockImplementation((path) => void channels.push('start ' + path));
-  vi.spyOn(bus, 'stop').mockImplementation((path) => void channels.push('stop ' + path));
+  const { opened, context } = recordRouter(app);
+  const channels = recordBus(app);
   const controller = createSocialController(app);
-  const ctx = { app, router: router as unknown as Navigator, name: 'social', params: {}, query: {} } as HookContext;
+  const ctx = context('social');
   return {
     app,
     controller,

@@ -5,11 +5,11 @@ import { useStandIn } from '../../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
-import type { HookContext } from '@/router/define';
-import type { Navigator, Target } from '@/router/navigator';
+import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { SEND_COMMENT_FAILED, THUMBS_UP } from '@/components/socials/detail-rules';
 import route from './route';
+import { recordBus, recordRouter } from '../../../../test-support/route-doubles';
 import { createDiscussChatController, titleGroup, type DiscussChatController } from './controller';
 
 let standIn: StandIn;
@@ -28,13 +28,8 @@ function makeScreen(userId = 'user-2'): Screen {
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
   const auth = app.lookup('auth');
   Object.assign(auth, { userId, username: 'နန်းဆုမွန်', role: 'User', user_url: { status: 'success', web_url: '/uploads/avatar-2.png' } });
-  const opened: Target[] = [];
-  const router = { transitionTo: (t: Target) => (opened.push(t), Promise.resolve()), replaceWith: (t: Target) => (opened.push(t), Promise.resolve()) };
-  app.registry.register('router', () => router as unknown as Navigator);
-  const channels: string[] = [];
-  const bus = app.lookup('messagebus');
-  vi.spyOn(bus, 'start').mockImplementation((path) => void channels.push('start ' + path));
-  vi.spyOn(bus, 'stop').mockImplementation((path) => void channels.push('stop ' + path));
+  const { opened, context } = recordRouter(app);
+  const channels = recordBus(app);
   const controller = createDiscussChatController(app);
   return {
     app,
@@ -42,7 +37,7 @@ function makeScreen(userId = 'user-2'): Screen {
     opened,
     channels,
     async enter(postId) {
-      const ctx = { app, router: router as unknown as Navigator, name: 'discuss.chat', params: { post_id: postId }, query: {} } as HookContext;
+      const ctx = context('discuss.chat', { post_id: postId });
       const model = await route.model!({ post_id: postId }, ctx);
       route.setupController!(controller, model, ctx);
     },

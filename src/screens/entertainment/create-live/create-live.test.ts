@@ -2,17 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform, type FakeControl, type FakeScript } from '@/platform/fake';
 import { models } from '@/models';
-import type { Navigator, Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { createCreateLiveController, ingestAddress } from './controller';
+import { recordRouter } from '../../../../test-support/route-doubles';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
 function makeScreen(script: FakeScript = {}, config: Record<string, unknown> = {}) {
   const { platform, control } = createFakePlatform(script);
   const app: Application = createApplication({ ...testConfig, ingestHost: 'ingest.test', ...config }, platform, { models, reload: () => undefined });
-  const opened: Target[] = [];
-  app.registry.register('router', () => ({ transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) }) as unknown as Navigator);
+  const { opened } = recordRouter(app);
   const controller = createCreateLiveController(app);
   return { app, control: control as FakeControl, controller, opened };
 }

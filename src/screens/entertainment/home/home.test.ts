@@ -5,10 +5,10 @@ import { useStandIn } from '../../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
-import type { HookContext } from '@/router/define';
-import type { Navigator, Target } from '@/router/navigator';
+import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import route, { STOPPED_CHANNELS } from './route';
+import { recordBus, recordRouter } from '../../../../test-support/route-doubles';
 import { createLiveHomeController, type LiveHomeController } from './controller';
 
 let standIn: StandIn;
@@ -24,21 +24,13 @@ interface Screen {
 function makeScreen({ signedIn = true } = {}): Screen {
   const { platform } = createFakePlatform();
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
-  const opened: Target[] = [];
-  const router = {
-    shown: { name: 'entertainment.home' },
-    transitionTo: (t: Target) => (opened.push(t), Promise.resolve()),
-    replaceWith: (t: Target) => (opened.push(t), Promise.resolve()),
-  };
-  app.registry.register('router', () => router as unknown as Navigator);
+  const { opened, context } = recordRouter(app, 'entertainment.home');
   vi.spyOn(app.lookup('session'), 'isAuthenticated', 'get').mockReturnValue(signedIn);
   Object.assign(app.lookup('auth'), { userId: 'user-1', accessToken: 'secret-1' });
   standIn.db.update('enduser', 'user-1', { accesstoken: 'secret-1' });
-  const bus = app.lookup('messagebus');
-  vi.spyOn(bus, 'start').mockImplementation(() => undefined);
-  vi.spyOn(bus, 'stop').mockImplementation(() => undefined);
+  recordBus(app);
   const controller = createLiveHomeController(app);
-  const ctx = { app, router: router as unknown as Navigator, name: 'entertainment.home', params: {}, query: {} } as HookContext;
+  const ctx = context('entertainment.home');
   return {
     app,
     controller,

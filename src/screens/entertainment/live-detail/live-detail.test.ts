@@ -5,11 +5,11 @@ import { useStandIn } from '../../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
-import type { HookContext } from '@/router/define';
-import type { Navigator, Target } from '@/router/navigator';
+import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import type { LiveComment } from '@/components/entertainment/types';
 import route from './route';
+import { recordBus, recordRouter } from '../../../../test-support/route-doubles';
 import { createLiveDetailController, type LiveDetailController } from './controller';
 
 let standIn: StandIn;
@@ -25,20 +25,16 @@ interface Screen {
 function makeScreen(userId = 'user-2', walletId: string | null = 'wallet-2'): Screen {
   const { platform } = createFakePlatform();
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
-  const opened: Target[] = [];
-  const router = { shown: { name: 'entertainment.live-detail' }, transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) };
-  app.registry.register('router', () => router as unknown as Navigator);
+  const { opened, context } = recordRouter(app, 'entertainment.live-detail');
   Object.assign(app.lookup('auth'), { userId, username: 'နန်းဆုမွန်', role: 'User', user_url: null, walletId });
-  const bus = app.lookup('messagebus');
-  vi.spyOn(bus, 'start').mockImplementation(() => undefined);
-  vi.spyOn(bus, 'stop').mockImplementation(() => undefined);
+  recordBus(app);
   const controller = createLiveDetailController(app);
   return {
     app,
     controller,
     opened,
     async enter(id) {
-      const ctx = { app, router: router as unknown as Navigator, name: 'entertainment.live-detail', params: { _id: id }, query: {} } as HookContext;
+      const ctx = context('entertainment.live-detail', { _id: id });
       await route.beforeModel!(ctx);
       await route.model!({ _id: id }, ctx);
       route.setupController!(controller, undefined, ctx);

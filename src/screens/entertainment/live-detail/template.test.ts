@@ -7,19 +7,18 @@ import { createApplication, type Application } from '@/app/application';
 import { provideApplication } from '@/app/use-app';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
-import type { Navigator, Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { useOverlayTestEnv } from '../../../../test-support/overlay-test-env';
 import { createLiveDetailController } from './controller';
 import Template from './template.vue';
+import { recordRouter } from '../../../../test-support/route-doubles';
 
 useOverlayTestEnv();
 
 /** The screen over the held records; `live` null: the answer held no live. */
 function draw(live: Record<string, unknown> | null, comments: Record<string, unknown>[] = [], me = 'user-2') {
   const app: Application = createApplication(testConfig, createFakePlatform().platform, { models, reload: () => undefined });
-  const opened: Target[] = [];
-  app.registry.register('router', () => ({ transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) }) as unknown as Navigator);
+  const { opened } = recordRouter(app);
   Object.assign(app.lookup('auth'), { userId: me });
   const store = app.lookup('store');
   store.push({ livecomment: comments });

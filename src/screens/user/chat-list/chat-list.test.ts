@@ -5,14 +5,14 @@ import { useStandIn } from '../../../../stand-in/testing';
 import { createApplication } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
-import type { HookContext, RouteModule } from '@/router/define';
-import type { Navigator, Target } from '@/router/navigator';
+import type { RouteModule } from '@/router/define';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import chatListRoute, { STOPPED_CHANNELS } from './route';
 import { createChatListController } from './controller';
 import groupListRoute from '../group-chat-list/route';
 import { createGroupChatListController } from '../group-chat-list/controller';
 import userListRoute from '../user-chat-list/route';
+import { recordRouter } from '../../../../test-support/route-doubles';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), {});
@@ -23,11 +23,9 @@ function signedIn(userId: string | null) {
   app.lookup('auth').userId = userId;
   app.lookup('auth').following = userId ? ((standIn.db.get('enduser', userId)?.following as string[]) ?? []) : [];
   vi.spyOn(app.lookup('session'), 'isAuthenticated', 'get').mockReturnValue(userId !== null);
-  const opened: Target[] = [];
-  const router = { shown: { name: null }, transitionTo: (t: Target) => (opened.push(t), Promise.resolve()), replaceWith: (t: Target) => (opened.push(t), Promise.resolve()) };
-  app.registry.register('router', () => router as unknown as Navigator);
+  const { opened, context } = recordRouter(app);
   const enter = async (route: RouteModule, params: Record<string, string> = {}) => {
-    const ctx = { app, router: router as unknown as Navigator, name: 'x', params, query: {} } as HookContext;
+    const ctx = context('x', params);
     await route.beforeModel?.(ctx);
     await route.model?.(params, ctx);
   };

@@ -5,11 +5,11 @@ import { useStandIn, waitFor } from '../../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models, type MessageRecord } from '@/models';
-import type { HookContext } from '@/router/define';
-import type { Navigator, Target } from '@/router/navigator';
+import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import route, { STOPPED_CHANNELS } from './route';
 import { byStamp, createChatController, isUnsent, type ChatController } from './controller';
+import { recordRouter } from '../../../../test-support/route-doubles';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), {});
@@ -32,9 +32,7 @@ function signedIn(userId: string): Chat {
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
   const user = standIn.db.get('enduser', userId)!;
   Object.assign(app.lookup('auth'), { userId, username: user.username, role: user.role, user_url: user.user_url });
-  const opened: Target[] = [];
-  const router = { shown: { name: null as string | null }, transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) };
-  app.registry.register('router', () => router as unknown as Navigator);
+  const { opened, router, context } = recordRouter(app);
   app.lookup('uploadimage').deps.alert = () => undefined;
   const controller = createChatController(app);
   const chat: Chat = {
@@ -43,7 +41,7 @@ function signedIn(userId: string): Chat {
     opened,
     async enter(channelId) {
       router.shown.name = 'user.loading';
-      const ctx = { app, router: router as unknown as Navigator, name: 'user.chat', params: { channel_id: channelId }, query: {} } as HookContext;
+      const ctx = context('user.chat', { channel_id: channelId });
       await route.beforeModel!(ctx);
       const model = await route.model!({ channel_id: channelId }, ctx);
       route.setupController!(controller, model, ctx);

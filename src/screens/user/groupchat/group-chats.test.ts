@@ -5,14 +5,13 @@ import { useStandIn, waitFor } from '../../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
-import type { HookContext } from '@/router/define';
-import type { Navigator, Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import editorRoute from './route';
 import { contactImage, createGroupChatEditor, type ContactEntry, type GroupChatEditor } from './controller';
 import { NO_IMAGE } from '@/helpers/proxy-url';
 import detailRoute from '../group-chat-detail/route';
 import { createGroupChatDetail } from '../group-chat-detail/controller';
+import { recordRouter } from '../../../../test-support/route-doubles';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), {});
@@ -22,10 +21,8 @@ function signedIn(userId: string) {
   const app: Application = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
   const user = standIn.db.get('enduser', userId)!;
   Object.assign(app.lookup('auth'), { userId, username: user.username, role: user.role, user_url: user.user_url });
-  const opened: Target[] = [];
-  const router = { shown: { name: null }, transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) };
-  app.registry.register('router', () => router as unknown as Navigator);
-  const ctx = (params: Record<string, string>) => ({ app, router: router as unknown as Navigator, name: 'x', params, query: {} }) as HookContext;
+  const { opened, context } = recordRouter(app);
+  const ctx = (params: Record<string, string>) => context('x', params);
   let editor: GroupChatEditor | undefined;
   const detail = createGroupChatDetail(app);
   return {

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApplication } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
-import type { Navigator, Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { createCallController } from './controller';
+import { recordRouter } from '../../../../test-support/route-doubles';
 
 // Scripted stand-ins for the browser's socket, peer connection and capture: they record what the
 // controller does with them and let a test play the other side.
@@ -66,8 +66,7 @@ function callApp(config = testConfig) {
   const { platform, control } = createFakePlatform();
   const app = createApplication(config, platform, { models, reload: () => undefined });
   app.lookup('auth').userId = 'u1';
-  const opened: Target[] = [];
-  app.registry.register('router', () => ({ transitionTo: (t: Target) => (opened.push(t), Promise.resolve()) }) as unknown as Navigator);
+  const { opened } = recordRouter(app);
   const sockets: FakeSocket[] = [];
   const signalUrls: string[] = [];
   const peers: FakePeer[] = [];
