@@ -84,6 +84,7 @@ describe('the feed', () => {
     }
     // The voice clip and the video of the seed.
     await findCard(page, 'social-21');
+    await card(page, 'social-21').getByRole('button', { name: 'play the voice clip' }).click();
     expect(await card(page, 'social-21').locator('audio source').getAttribute('src')).toBe(`${app.standIn.apiUrl}/uploads/voice-1.mp3`);
     await findCard(page, 'social-19');
     await card(page, 'social-19').locator('[aria-label="play"]').click();

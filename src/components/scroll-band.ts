@@ -12,7 +12,8 @@ export interface ScrollBand {
   measureSoon(): void;
 }
 
-export function useScrollBand(scroller: () => HTMLElement | null, list: () => HTMLElement | null, rowCount: () => number): ScrollBand {
+/** `afterFrame` runs after each measure made at a frame (by `measureSoon` or a scroll), before the frame's changes. */
+export function useScrollBand(scroller: () => HTMLElement | null, list: () => HTMLElement | null, rowCount: () => number, afterFrame?: () => void): ScrollBand {
   const view = ref({ top: 0, bottom: typeof screen === 'undefined' ? 0 : screen.height });
   const measured = shallowRef(false);
 
@@ -31,6 +32,7 @@ export function useScrollBand(scroller: () => HTMLElement | null, list: () => HT
     frame = requestAnimationFrame(() => {
       frame = 0;
       measure();
+      afterFrame?.();
     });
   }
 

@@ -154,7 +154,8 @@ describe('texts', () => {
 });
 
 describe('media', () => {
-  it('a voice clip plays from the API host on every card; the ordinary card offers no download', () => {
+  it('a voice clip plays from the API host on every card, from the first press; the ordinary card offers no download', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     for (const [card, extra] of [
       [SharePostCard, { sharePost: true }],
       [GroupPostCard, { groupPost: true }],
@@ -162,6 +163,12 @@ describe('media', () => {
       [SocialListCard, {}],
     ] as const) {
       const { wrapper } = mountCard(card, post({ ...extra, postImg: [voice] }));
+      expect(wrapper.find('audio').exists()).toBe(false);
+      play.mockClear();
+      await wrapper.find('[aria-label="play the voice clip"]').trigger('click');
+      await flushPromises();
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(wrapper.find('[aria-label="play the voice clip"]').exists()).toBe(false);
       expect(wrapper.find('audio source').attributes('src')).toBe('http://api.test/uploads/v.mp3');
       expect(wrapper.find('audio').attributes('controlslist')).toBe(card === SocialListCard ? 'nodownload' : undefined);
       wrapper.unmount();

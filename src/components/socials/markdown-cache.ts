@@ -16,6 +16,28 @@ export function preloadMarkdown(): Promise<MarkdownRenderer> {
   return loading;
 }
 
+// A text with the common forms, drawn once after the load: the first card with Markdown then
+// meets compiled patterns and a set-up sanitiser (a cold first draw costs a long frame).
+const WARM_UP_TEXT = '# ခေါင်းစဉ်\n\nစာပိုဒ် **ထူ** _စောင်း_ `code` [link](https://example.com) www.example.com\n\n- တစ်\n- နှစ်\n\n1. one\n\n> ကိုး\n\nခေါင်းစဉ်\n---\n\n| a | b |\n| - | - |\n| 1 | 2 |\n\n<b>html</b>\n';
+
+/** Loads the renderer and, at an idle moment, draws the warm-up text through it. */
+export function warmUpMarkdown(): Promise<void> {
+  return preloadMarkdown().then(
+    (render) =>
+      new Promise<void>((resolve) => {
+        const run = () => {
+          try {
+            for (let i = 0; i < 2; i++) render(WARM_UP_TEXT);
+          } finally {
+            resolve();
+          }
+        };
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+        else setTimeout(run, 0);
+      }),
+  );
+}
+
 /** The renderer once loaded, else null (and the load starts); reactive, so a text redraws. */
 export function markdownRenderer(): MarkdownRenderer | null {
   if (!renderer.value) preloadMarkdown().catch((e: unknown) => console.log('Markdown failed to load:', errorMessage(e)));

@@ -1,6 +1,6 @@
 // The behaviour every post card shares: its clamp flags, and the steps it runs on the page on
 // creation, after insertion and after every draw.
-import { nextTick, onBeforeUnmount, onMounted, onUpdated, shallowRef } from 'vue';
+import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, onUpdated, shallowRef } from 'vue';
 import { useApp } from '@/app/use-app';
 import { pauseOnBlur } from '@/services/video-handoff';
 import {
@@ -42,18 +42,46 @@ function pageStepsSoon(): void {
   });
 }
 
-const clampReads = new Set<() => () => void>();
-function readClampSoon(read: () => () => void): () => void {
-  clampReads.add(read);
-  if (clampReads.size === 1) {
+// The clamp is read right after the card's first layout (a resize observer's first report), with
+// every other card laid out in that frame: all read, then all written, in the same frame, so "See
+// More" comes with the card and no layout is forced. The observer is made before any list's own,
+// so its reports come first, while the layout is still clean. Without one, at the next frame.
+const clampReads = new Map<Element, () => () => void>();
+const clampObserver =
+  typeof ResizeObserver === 'undefined'
+    ? null
+    : new ResizeObserver((entries) => {
+        const reads: Array<() => () => void> = [];
+        for (const entry of entries) {
+          const read = clampReads.get(entry.target);
+          if (!read) continue;
+          clampReads.delete(entry.target);
+          clampObserver?.unobserve(entry.target);
+          reads.push(read);
+        }
+        const writes = reads.map((r) => r());
+        for (const write of writes) write();
+      });
+const frameReads = new Set<() => () => void>();
+function readClampSoon(card: Element | null, read: () => () => void): () => void {
+  if (clampObserver && card) {
+    clampReads.set(card, read);
+    clampObserver.observe(card);
+    return () => {
+      clampReads.delete(card);
+      clampObserver.unobserve(card);
+    };
+  }
+  frameReads.add(read);
+  if (frameReads.size === 1) {
     nextFrame(() => {
-      const reads = [...clampReads];
-      clampReads.clear();
+      const reads = [...frameReads];
+      frameReads.clear();
       const writes = reads.map((r) => r());
       for (const write of writes) write();
     });
   }
-  return () => clampReads.delete(read);
+  return () => frameReads.delete(read);
 }
 
 let restoreTimer: ReturnType<typeof setTimeout> | undefined;
@@ -105,8 +133,8 @@ export function usePostCard(options: PostCardOptions) {
   let stopWatch: (() => void) | undefined;
   let cancelClamp: (() => void) | undefined;
   onMounted(() => {
-    // Measured at the next frame, together with the other cards inserted in this one.
-    cancelClamp = readClampSoon(() => {
+    const root = getCurrentInstance()?.subTree.el;
+    cancelClamp = readClampSoon(root instanceof Element ? root : null, () => {
       const over = overflows(options.textId());
       const overShare = options.shareTextId ? overflows(options.shareTextId()) : false;
       return () => {
