@@ -254,6 +254,43 @@ describe('post search', () => {
 });
 
 describe('the way back from a post', () => {
+  it('never shows an empty card in a steady scroll, and draws every card in view once a fast fling stops', async () => {
+    app = await openFeed();
+    const { page } = app;
+    // Scrolls by `step` pixels a frame for `frames` frames; answers the most rows on the screen
+    // at once that were still waiting to be drawn (an empty card).
+    const scrollAndCount = (step: number, frames: number) =>
+      area(page).evaluate(
+        async (el, [by, n]) => {
+          const waitingInView = () => {
+            const box = el.getBoundingClientRect();
+            return [...el.querySelectorAll('.measured-row[data-pending]')].filter((row) => {
+              const r = row.getBoundingClientRect();
+              return r.bottom > box.top && r.top < box.bottom;
+            }).length;
+          };
+          let most = 0;
+          for (let i = 0; i < n; i++) {
+            el.scrollTop += by;
+            await new Promise((r) => requestAnimationFrame(r));
+            most = Math.max(most, waitingInView());
+          }
+          return most;
+        },
+        [step, frames] as const,
+      );
+    expect(await scrollAndCount(60, 90)).toBe(0);
+    await scrollAndCount(400, 25);
+    await screenshot(page, 'social-fling');
+    await poll(() => scrollAndCount(0, 1)).toBe(0);
+    const drawnInView = await area(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('.post-card')].filter((c) => c.getBoundingClientRect().bottom > box.top && c.getBoundingClientRect().top < box.bottom).length;
+    });
+    expect(drawnInView).toBeGreaterThan(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('comes back from the comments without a request, where it was', async () => {
     app = await openFeed();
     const { page, standIn } = app;

@@ -68,6 +68,8 @@ export function readyTextPictures(root: ParentNode, env: HelperEnv, adminServer:
 
 /** Sanitised HTML of a text with its pictures readied, parsed in an inert template (nothing is fetched first). */
 export function readyTextHtml(doc: Document, html: string, env: HelperEnv, adminServer: string): string {
+  // Most texts have no picture: their HTML stays as it is, unparsed.
+  if (!/<(?:img|source)\b/i.test(html)) return html;
   const template = doc.createElement('template');
   template.innerHTML = html;
   readyTextPictures(template.content, env, adminServer);

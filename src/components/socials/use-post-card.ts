@@ -87,6 +87,7 @@ function readClampSoon(card: Element | null, read: () => () => void): () => void
 let restoreTimer: ReturnType<typeof setTimeout> | undefined;
 let restoreStates: { socialScrollID: number | null } | null = null;
 function restoreSoon(states: { socialScrollID: number | null }): void {
+  if (states.socialScrollID === null || states.socialScrollID === undefined) return;
   restoreStates = states;
   clearTimeout(restoreTimer);
   restoreTimer = setTimeout(() => {
