@@ -97,6 +97,7 @@ describe('the post composer', () => {
       await poll(() => topId(page)).toBe(created.id);
       const top = card(page, String(created.id));
       await poll(() => top.locator('.post-text').textContent()).toContain('ဒီနေ့ ပန်းခြံထဲမှာ');
+      await top.getByRole('button', { name: 'play the voice clip' }).click();
       await poll(() => top.locator('audio.post-voice source').getAttribute('src')).toContain('/uploads/');
       await poll(() => top.locator('.post-strip img').getAttribute('src')).toContain(kept!);
     }
