@@ -199,4 +199,20 @@ describe.runIf(hasCoturn())('a call through a TURN server', () => {
     await a.page.getByRole('button', { name: 'end call' }).click();
     await expect.poll(() => path(b.page)).toBe('/user/chat/chat-1');
   });
+
+  it('with an ICE setting the browser refuses: the connection-problem screen, no room joined, nobody rung', async () => {
+    const caller = await openApp({ user: 'user-1', path: '/user/chat/chat-1', config: { iceServers: [{ urls: 'nonsense' }] } });
+    callee = caller;
+    await caller.page.locator('#input-chat').waitFor();
+    await caller.page.getByRole('button', { name: 'video call' }).click();
+    await caller.page.getByText('Check Your Internet Connection').waitFor();
+    await screenshot(caller.page, 'call-refused-ice');
+    // The phone never opened the signalling connection, so the room stays empty.
+    expect(await caller.page.evaluate(() => window.__nuvraFake!.callsOf('calls', 'openSignal').length)).toBe(0);
+    expect(caller.standIn.signal.count('chat-1')).toBe(0);
+    expect(reports(caller.standIn)).toEqual([]);
+    expect(caller.errors.map((e) => e.text).join('\n')).toContain('the browser refused the ICE server settings');
+    expect(caller.errors.map((e) => e.text).join('\n')).not.toContain('nonsense');
+  });
 });
+
