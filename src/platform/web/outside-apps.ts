@@ -1,6 +1,7 @@
 // Outside apps in the browser: a video plays in a full-screen player over the page, links open in a new window.
 import type { OutsideApps } from '../index';
 import { PlatformError } from '../errors';
+import { coverLayer } from './cover-layer';
 
 /** A video the phone's player can fetch. */
 export const WEB_ADDRESS = /^https?:\/\//i;
@@ -17,19 +18,10 @@ class VideoOverlay {
   open(url: string): Promise<void> {
     this.close();
     const doc = this.win.document;
-    const root = doc.createElement('div');
+    const root = coverLayer(doc, '3000', '#000');
     root.className = 'outside-video-player';
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-label', 'video player');
-    Object.assign(root.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '3000',
-      background: '#000',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
     const video = doc.createElement('video');
     video.controls = true;
     video.autoplay = true;

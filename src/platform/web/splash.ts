@@ -1,5 +1,6 @@
 // The splash screen in the browser: a full-screen element with the app's logo over the page.
 import type { Splash } from '../index';
+import { coverLayer } from './cover-layer';
 
 export const SPLASH_LOGO = '/nuvra.svg';
 
@@ -9,18 +10,9 @@ export function createWebSplash(win: Window): Splash {
     show() {
       if (box) return;
       const doc = win.document;
-      box = doc.createElement('div');
+      box = coverLayer(doc, '2147483647', '#fff');
       box.id = 'nuvra-splash';
       box.setAttribute('role', 'presentation');
-      Object.assign(box.style, {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '2147483647',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#fff',
-      });
       const logo = doc.createElement('img');
       logo.src = SPLASH_LOGO;
       logo.alt = '';
