@@ -7,7 +7,7 @@ import { createAuth } from '@/services/auth';
 import { CONFIG_META, type AppConfig } from '@/config';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS } from './first-loads';
-import { openedPath, startEarly, type EarlyStart } from './early-start';
+import { openedPath, sinceArrival, startEarly, type EarlyStart } from './early-start';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -87,6 +87,37 @@ describe('the first requests sent by the entry', () => {
     early.answers.close();
     await store.findAll('breaking');
     expect(count('/breakings')).toBe(2);
+  });
+});
+
+describe('the home wait counted from the frame answer arrival', () => {
+  const timing = (now: number, entries: Record<string, number>) =>
+    ({
+      performance: {
+        now: () => now,
+        getEntriesByName: (url: string) => (url in entries ? [{ responseEnd: entries[url] }] : []),
+      },
+    }) as unknown as Window;
+
+  it.each([
+    ['arrived 30 ms ago', timing(500, { '/breakings': 470 }), 30],
+    ['arrived just now', timing(500, { '/breakings': 500 }), 0],
+    ['with no timing of it', timing(500, {}), 0],
+    ['with no page timing at all', {} as Window, 0],
+  ])('%s', (_name, win, ms) => {
+    expect(sinceArrival(win, '/breakings')).toBe(ms);
+  });
+
+  it('sends the four sooner when the page read the answer late', async () => {
+    const win = page('/');
+    const late = 60;
+    Object.assign(win, { performance: { now: () => performance.now(), getEntriesByName: () => [{ responseEnd: performance.now() - late }] } });
+    const early = startEarly(win)!;
+    await (await storeOf(early)).findAll('breaking');
+    const answered = Date.now();
+    expect(await early.homeLoadsSent).toBe(true);
+    const waited = Date.now() - answered;
+    expect(waited).toBeLessThan(HOME_LOAD_WAIT_MS - late + 30);
   });
 });
 

@@ -24,6 +24,13 @@ export function openedPath(location: Pick<Location, 'pathname' | 'hash'>, config
   return path || '/';
 }
 
+/** How long ago the answer to `url` came in, by the page's own timing of it (0 when it has none). */
+export function sinceArrival(win: Pick<Window, 'performance'>, url: string): number {
+  const entries = win.performance?.getEntriesByName?.(url, 'resource') ?? [];
+  const end = (entries[entries.length - 1] as PerformanceResourceTiming | undefined)?.responseEnd ?? 0;
+  return end > 0 ? Math.max(0, win.performance.now() - end) : 0;
+}
+
 /** Starts the first steps; null when the configuration cannot be read (the app's start reports it). */
 export function startEarly(win: Window): EarlyStart | null {
   let config: AppConfig;
@@ -39,12 +46,15 @@ export function startEarly(win: Window): EarlyStart | null {
     async (binding) => {
       // The same adapter as the store's: the same addresses and identification headers.
       const adapter = new RestAdapter(apiHost(config), binding.http, binding.storage, { userId: null });
-      const send = (load: FirstLoad) => answers.send(adapter, adapter.url(pluralize(load.type), undefined, load.query));
+      const address = (load: FirstLoad) => adapter.url(pluralize(load.type), undefined, load.query);
+      const send = (load: FirstLoad) => answers.send(adapter, address(load));
       const frame = send(FRAME_FIRST_LOAD);
       if (!home) return false;
       // A failed first load sends the app to its connection-problem screen, not to the home.
       await frame;
-      await new Promise((resolve) => setTimeout(resolve, HOME_LOAD_WAIT_MS));
+      // The wait runs from the answer's arrival: a page busy setting itself up reads it late.
+      const late = sinceArrival(win, address(FRAME_FIRST_LOAD));
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, HOME_LOAD_WAIT_MS - late)));
       if (!answers.isOpen) return false;
       HOME_FIRST_LOADS.forEach(send);
       return true;

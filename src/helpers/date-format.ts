@@ -13,6 +13,8 @@ export function formatDate(value: DateInput, format: string = DATE_FORMAT): stri
   if (value === null || value === undefined || value === '') return '';
   const d = toDate(value);
   if (Number.isNaN(d.getTime())) return '';
+  // The screens' one format, drawn on every slide and row, goes the short way.
+  if (format === DATE_FORMAT) return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;
   const parts: Record<string, string> = {
     YYYY: pad(d.getFullYear(), 4),
     YY: pad(d.getFullYear() % 100),
