@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../stand-in/server';
+import { useStandIn } from '../../stand-in/testing';
 import { createFakePlatform } from '@/platform/fake';
 import { createAuth, type Auth } from '@/services/auth';
 import { Store, RestAdapter, defineModel, text, number, boolean, time, raw, type StoreRecord } from './index';
@@ -25,10 +26,7 @@ const models = [post, crsnew, channel, groupchat];
 type Post = StoreRecord & { title: string | null; summary: string | null; postImg: { web_url: string; status: string }[]; postImage: string | null; stamp: Date | null; checkCrs: boolean };
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, seed: false });
-});
-afterAll(() => standIn.close());
+useStandIn((s) => (standIn = s));
 
 let store: Store;
 let auth: Auth;
@@ -54,9 +52,7 @@ function seedPosts(n: number, extra: Record<string, unknown> = {}) {
 const lastRequest = () => standIn.requests[standIn.requests.length - 1];
 
 beforeEach(() => {
-  standIn.control.reset();
   for (const t of ['post', 'crsnew', 'channel', 'groupchat', 'enduser']) standIn.db.clear(t);
-  standIn.requests.length = 0;
   makeStore();
 });
 

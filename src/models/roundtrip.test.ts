@@ -1,21 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '../../stand-in/server';
+import { useStandIn } from '../../stand-in/testing';
 import { createFakePlatform } from '@/platform/fake';
 import { createAuth, type Auth } from '@/services/auth';
 import { Store, RestAdapter, type ModelDef, type StoreRecord } from '@/data';
 import { models, post, social, enduser, channel, message, entstreamlist } from './index';
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, seed: false });
-});
-afterAll(() => standIn.close());
+useStandIn((s) => (standIn = s));
 
 let store: Store;
 let auth: Auth;
 beforeEach(() => {
-  standIn.requests.length = 0;
   const { platform } = createFakePlatform();
   auth = createAuth();
   auth.userId = 'u1';

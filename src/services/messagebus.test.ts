@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import type { StandIn } from '../../stand-in/server';
+import { useStandIn } from '../../stand-in/testing';
 import { createFakePlatform } from '@/platform/fake';
 import type { EventStream, EventStreams } from '@/platform';
 import { Store, RestAdapter, defineModel, text, number, raw, type StoreRecord } from '@/data';
@@ -23,10 +24,7 @@ const models = [
 type Social = StoreRecord & { text: string | null; comments: number | null; channel_id: string | null };
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, seed: false });
-});
-afterAll(() => standIn.close());
+useStandIn((s) => (standIn = s));
 
 interface Rig {
   bus: MessageBus;
@@ -89,9 +87,7 @@ function fastTimers(clock = { now: 0 }) {
 }
 
 beforeEach(() => {
-  standIn.control.reset();
   for (const t of ['post', 'social', 'notification']) standIn.db.clear(t);
-  standIn.requests.length = 0;
 });
 
 afterEach(async () => {

@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '../../stand-in/server';
+import { useStandIn } from '../../stand-in/testing';
 import { signInApp } from './signin.fixture';
 import type { ApplicationAdapter } from './adapters';
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, seed: false });
-});
-afterAll(() => standIn.close());
+useStandIn((s) => (standIn = s));
 beforeEach(() => {
   standIn.db.clear('enduser');
   standIn.db.clear('wallet');
-  standIn.control.reset();
   standIn.db.insert('enduser', {
     id: 'u1',
     accesstoken: 'tok-u1',

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '../../../stand-in/server';
+import { useStandIn } from '../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models, type OnepostRecord } from '@/models';
@@ -11,20 +12,15 @@ import route from './route';
 import makeController, { type NewsDetailController } from './controller';
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, seed: false });
-});
-afterAll(() => standIn.close());
+useStandIn((s) => (standIn = s));
 
 const stamp = (s: number) => ({ $reql_type$: 'TIME', epoch_time: s, timezone: '+00:00' });
 
 let app: Application;
 let controller: NewsDetailController;
 beforeEach(() => {
-  standIn.control.reset();
   standIn.db.clear('post');
   standIn.db.clear('adsupdate');
-  standIn.requests.length = 0;
   for (const [i, id] of ['d1', 'd2', 'd3'].entries()) {
     standIn.db.insert('post', { id, title: `သတင်း ${i + 1}`, detail: 'စာ', checkCrs: 'False', stamp: stamp(1_710_000_000 - i) });
   }
