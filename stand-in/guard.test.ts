@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './server.ts';
-import { call, json, nextEvent, openStream } from './testing.ts';
+import { call, json, nextEvent, openStream, useStandIn } from './testing.ts';
 
 const APP = 'http://127.0.0.1:4200';
 let standIn: StandIn;
@@ -23,13 +23,9 @@ function raw(path: string, { method = 'GET', headers = {}, body }: { method?: st
   });
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ seed: false, appOrigins: [APP] });
-});
-afterAll(() => standIn.close());
+useStandIn((s) => (standIn = s), { seed: false, appOrigins: [APP] });
 beforeEach(() => {
   for (const type of ['social', 'enduser', 'channel', 'message', 'notification']) standIn.db.clear(type);
-  standIn.requests.length = 0;
   standIn.db.insert('enduser', { id: 'u1', username: 'အောင်', accesstoken: 'tok-1', firebase_token: 'fb-1', code: '123456', phone: '+95911', following: ['u2'], follower: [] });
   standIn.db.insert('enduser', { id: 'u2', username: 'စု', accesstoken: 'tok-2', firebase_token: 'fb-2', code: '654321', phone: '+95922', following: [], follower: ['u1'] });
   standIn.db.insert('social', { id: 's1', summary: 'မင်္ဂလာပါ', userinfo: { userId: 'u2', username: 'စု' }, channel_id: 'u2', like: [], share: [] });

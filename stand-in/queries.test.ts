@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './server.ts';
-import { call } from './testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from './server.ts';
+import { call, useStandIn } from './testing.ts';
 
 let standIn: StandIn;
 const ids = async (path: string, headers: Record<string, string> = {}) => {
@@ -10,10 +10,7 @@ const ids = async (path: string, headers: Record<string, string> = {}) => {
   return (body[key] as Array<{ id: string }>).map((rec) => rec.id).sort();
 };
 
-beforeAll(async () => {
-  standIn = await startStandIn({ seed: false });
-});
-afterAll(() => standIn.close());
+useStandIn((s) => (standIn = s));
 beforeEach(() => {
   for (const type of ['social', 'post', 'header', 'enduser', 'channel', 'blockuser']) standIn.db.clear(type);
 });

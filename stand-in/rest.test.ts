@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './server.ts';
-import { call, json } from './testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from './server.ts';
+import { call, json, useStandIn } from './testing.ts';
 
 let standIn: StandIn;
 const url = (path: string) => `${standIn.apiUrl}${path}`;
 const ids = (list: unknown) => (list as Array<{ id: string }>).map((rec) => rec.id);
 const at = (seconds: number) => ({ $reql_type$: 'TIME', epoch_time: seconds, timezone: '+00:00' });
 
-beforeAll(async () => {
-  standIn = await startStandIn({ seed: false, appOrigins: ['http://127.0.0.1:4200'] });
-});
-afterAll(() => standIn.close());
+useStandIn((s) => (standIn = s), { seed: false, appOrigins: ['http://127.0.0.1:4200'] });
 beforeEach(() => {
   for (const type of ['social', 'post', 'enduser', 'channel', 'message', 'blockuser']) standIn.db.clear(type);
-  standIn.requests.length = 0;
-  standIn.control.reset();
 });
 
 describe('REST resources', () => {

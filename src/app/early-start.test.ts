@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
+import { describe, expect, it } from 'vitest';
+import type { StandIn } from '../../stand-in/server';
+import { useStandIn } from '../../stand-in/testing';
 import { models } from '@/models';
 import { Store, RestAdapter } from '@/data';
 import { createAuth } from '@/services/auth';
@@ -10,14 +11,7 @@ import { HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS } from './first-loads';
 import { openedPath, sinceArrival, startEarly, type EarlyStart } from './early-start';
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ apiPort: 0, pilboxPort: 0 });
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.control.reset();
-  standIn.requests.length = 0;
-});
+useStandIn((s) => (standIn = s), {});
 
 /** A page as the entry sees it: the configuration's meta element, its address and the fake binding's script. */
 function page(path: string, storage: Record<string, string> = {}): Window {
