@@ -1,11 +1,10 @@
 // Test fixture for the sign-in: a fresh application on the fake phone binding against a given API
 // host (a stand-in, or a host nothing answers), with a scripted router that records where it goes.
-import { shallowReactive } from 'vue';
 import { createApplication, type Application } from '@/app/application';
 import type { AppConfig } from '@/config';
 import { createFakePlatform, type FakeControl, type FakeScript } from '@/platform/fake';
 import { models } from '@/models';
-import type { Navigator, Target } from '@/router/navigator';
+import { scriptedRouter, type ScriptedRouter } from '../../test-support/route-doubles';
 
 export function testConfig(apiHost: string): AppConfig {
   return {
@@ -27,7 +26,7 @@ export function testConfig(apiHost: string): AppConfig {
 export interface SignInApp {
   app: Application;
   control: FakeControl;
-  router: { shown: { name: string | null }; opened: Target[]; backs: number[]; preloaded: string[] };
+  router: ScriptedRouter;
   reloads: () => number;
 }
 
@@ -35,27 +34,6 @@ export function signInApp(opts: { apiHost?: string; storage?: Record<string, str
   const { platform, control } = createFakePlatform({ ...opts.script, storage: opts.storage });
   let reloads = 0;
   const app = createApplication(testConfig(opts.apiHost ?? 'http://api.invalid'), platform, { models, reload: () => reloads++ });
-  const router = {
-    shown: shallowReactive({ name: opts.route ?? 'home' as string | null }),
-    historyLength: 3,
-    opened: [] as Target[],
-    backs: [] as number[],
-    preloaded: [] as string[],
-    preloadScreen(name: string) {
-      router.preloaded.push(name);
-    },
-    transitionTo(target: Target) {
-      router.opened.push(target);
-      return Promise.resolve();
-    },
-    replaceWith(target: Target) {
-      router.opened.push(target);
-      return Promise.resolve();
-    },
-    back(steps = 1) {
-      router.backs.push(steps);
-    },
-  };
-  app.registry.register('router', () => router as unknown as Navigator);
+  const router = scriptedRouter(app, { route: opts.route, historyLength: 3 });
   return { app, control, router, reloads: () => reloads };
 }
