@@ -4,62 +4,20 @@
 // and the JavaScript fetched before the first interaction. Prints ratios; asserts nothing.
 // Run: npm run bench:news-home (it builds the test build, dist-e2e/, first).
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { getBrowser, closeAll } from '../e2e/support';
+import { closeAll } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { buildTestApp } from '../scripts/test-build.mjs';
+import { baselineDocument, firstCardWithin, heapMeter, median, phonePage, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
 
-const RTT_MS = 150;
-const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
-const CPU_SLOWDOWN = 4;
 const distDir = await buildTestApp();
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Delays every answer of the service by the round trip and its size over the slow link; streams pass. */
-async function slowService(context: BrowserContext, standIn: StandIn): Promise<void> {
-  const service = [standIn.apiUrl, standIn.pilboxUrl].map((u) => new URL(u).origin);
-  await context.route(
-    (url) => service.includes(url.origin),
-    async (route: Route) => {
-      if ((route.request().headers()['accept'] ?? '').includes('text/event-stream')) return route.continue();
-      const started = Date.now();
-      const response = await route.fetch();
-      const body = await response.body();
-      const wait = RTT_MS + body.length / DOWN_BYTES_PER_MS - (Date.now() - started);
-      if (wait > 0) await sleep(wait);
-      await route.fulfill({ response, body });
-    },
-  );
-}
-
-async function newPage(standIn: StandIn): Promise<{ context: BrowserContext; page: Page; firstCard: Promise<number> }> {
-  const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-  await context.addInitScript({ content: 'window.__NUVRA_FAKE_PLATFORM__ = {};' });
-  // The moment the first card's text is in the page, taken at the next frame (its paint). The page
-  // reports it through a binding: waiting with a page function would inject the driver's own script
-  // into the page at its load, on the main thread, in the middle of the app's start.
-  const firstCard = new Promise<number>((resolve) => void context.exposeBinding('__firstCardPainted', (_source, ms: number) => resolve(ms)));
-  await context.addInitScript({
-    content: `new MutationObserver((_, obs) => {
-      const el = document.querySelector('.news-card--image .news-title, .base-card .base-title');
-      if (el && el.textContent) { obs.disconnect(); requestAnimationFrame(() => window.__firstCardPainted(performance.now())); }
-    }).observe(document, { childList: true, subtree: true, characterData: true });`,
-  });
-  await slowService(context, standIn);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, firstCard };
-}
+const newPage = (standIn: StandIn) => phonePage(standIn, 'window.__NUVRA_FAKE_PLATFORM__ = {};', '.news-card--image .news-title, .base-card .base-title');
 
 /** The same requests in the same order and with the same waits as start-up and the home's first load. */
 function baselinePage(apiUrl: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0;font-family:sans-serif}.bar{height:48px;background:#c62828}.base-card{height:222px;margin:4px 8px;background:#fff}
-.base-card img{width:100%;height:140px;object-fit:cover}.base-title{padding:4px 10px;font-size:14px}</style></head>
-<body><div class="bar"></div><div id="list"></div><script>
-const api = ${JSON.stringify(apiUrl)};
+  return baselineDocument(
+    '.base-card{height:222px;margin:4px 8px;background:#fff}.base-card img{width:100%;height:140px;object-fit:cover}.base-title{padding:4px 10px;font-size:14px}',
+    `const api = ${JSON.stringify(apiUrl)};
 const get = (p) => fetch(api + p).then((r) => r.json()).catch(() => ({}));
 (async () => {
   await get('/breakings');
@@ -71,12 +29,13 @@ const get = (p) => fetch(api + p).then((r) => r.json()).catch(() => ({}));
     const title = document.createElement('div'); title.className = 'base-title'; title.textContent = p.title;
     card.append(title); list.append(card);
   }
-})();
-</script></body></html>`;
+})();`,
+  );
 }
 
 async function coldStart(standIn: StandIn, baseline: boolean): Promise<{ ms: number; jsBytes: number; jsFiles: number }> {
-  const { context, page, firstCard } = await newPage(standIn);
+  const opened = await newPage(standIn);
+  const { context, page } = opened;
   const js: Buffer[] = [];
   page.on('response', (res) => {
     if (res.url().endsWith('.js') && res.url().startsWith(new URL(standIn.appUrl!).origin)) void res.body().then((b) => js.push(b), () => undefined);
@@ -89,7 +48,7 @@ async function coldStart(standIn: StandIn, baseline: boolean): Promise<{ ms: num
   } else {
     await page.goto(appUrl);
   }
-  const ms = await Promise.race([firstCard, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no first card within 60 s')), 60_000).unref())]);
+  const ms = await firstCardWithin(opened);
   // Whatever the first screen pulls in after its first paint counts too.
   await sleep(1500);
   await context.close();
@@ -97,14 +56,11 @@ async function coldStart(standIn: StandIn, baseline: boolean): Promise<{ ms: num
 }
 
 async function scrolling(standIn: StandIn): Promise<void> {
-  const { context, page } = await newPage(standIn);
+  const opened = await newPage(standIn);
+  const { context, page } = opened;
   await page.goto(standIn.appUrl!);
   await page.locator('.news-card').first().waitFor({ timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
+  const heap = await heapMeter(opened);
   const template = standIn.db.all('post').find((r) => r.checkCrs === 'False')!;
   const heaps: number[] = [await heap()];
   for (let k = 0; k < 5; k++) {
@@ -121,25 +77,10 @@ async function scrolling(standIn: StandIn): Promise<void> {
     heaps.push(await heap());
   }
   const held = (await page.evaluate(`document.querySelector('[data-slide="news"] .virtual-rows').offsetHeight / 230`)) as number;
-  // Given as text: the page runs it as it stands, without the build's helpers.
-  const result = (await page.evaluate(`(async () => {
-    const longTasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration))).observe({ type: 'longtask' });
-    const el = document.querySelector('.home-scroll');
-    const rows = [];
-    for (let step = 0; step < 300; step++) {
-      el.scrollTop += 400;
-      await new Promise((r) => requestAnimationFrame(r));
-      if (step % 30 === 0) rows.push(document.querySelectorAll('.virtual-row').length);
-    }
-    await new Promise((r) => setTimeout(r, 300));
-    return { longTasks, rows };
-  })()`)) as { longTasks: number[]; rows: number[] };
+  const result = await scrollRun(page, '.home-scroll', '.virtual-row', 0);
   await context.close();
-  const growth = heaps.slice(1).map((h, i) => (h - heaps[i]) / 1024);
   console.log(`scroll: ${held} rows held; DOM rows while scrolling: ${result.rows.join(', ')} (constant: ${new Set(result.rows).size === 1})`);
-  console.log(`scroll: long tasks over 50 ms while scrolling: ${result.longTasks.filter((d) => d > 50).length} (longest ${Math.max(0, ...result.longTasks).toFixed(0)} ms)`);
-  console.log(`memory: heap growth per 1,000 posts held: ${growth.map((g) => g.toFixed(0) + ' KiB').join(', ')}`);
+  printScrollAndMemory(result, heaps);
 }
 
 async function main(): Promise<void> {
@@ -156,7 +97,6 @@ async function main(): Promise<void> {
       js = r;
       console.log(`cold start run ${i + 1}: app ${r.ms.toFixed(0)} ms, baseline ${base[i].toFixed(0)} ms, ratio ${(r.ms / base[i]).toFixed(2)}`);
     }
-    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
     console.log(`cold start to first News card, median of ${runs}: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.4)`);
     console.log(`JavaScript before the first interaction: ${(js.jsBytes / 1024).toFixed(1)} KiB compressed in ${js.jsFiles} files (target at most 170 KiB)`);
     // BENCH_SCROLL=0 leaves the scrolling and memory runs out (for a quick cold-start check).

@@ -11,67 +11,27 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { getBrowser, closeAll, signInStorage } from '../e2e/support';
+import { closeAll, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import { baselineDocument, firstCardWithin, heapMeter, median, phonePage, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
 
-const RTT_MS = 150;
-const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
-const CPU_SLOWDOWN = 4;
 const USER = 'user-1';
 // The production build, into a folder of its own.
 const distDir = await mkdtemp(join(tmpdir(), 'nuvra-feed-bench-'));
 await build({ root: fileURLToPath(new URL('..', import.meta.url)), mode: 'production', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Delays every answer of the service by the round trip and its size over the slow link; streams pass. */
-async function slowService(context: BrowserContext, standIn: StandIn): Promise<void> {
-  const service = [standIn.apiUrl, standIn.pilboxUrl].map((u) => new URL(u).origin);
-  await context.route(
-    (url) => service.includes(url.origin),
-    async (route: Route) => {
-      try {
-        if ((route.request().headers()['accept'] ?? '').includes('text/event-stream')) return await route.continue();
-        const started = Date.now();
-        const response = await route.fetch();
-        const body = await response.body();
-        const wait = RTT_MS + body.length / DOWN_BYTES_PER_MS - (Date.now() - started);
-        if (wait > 0) await sleep(wait);
-        await route.fulfill({ response, body });
-      } catch {
-        // the page was closed while this request was out: nothing waits for its answer
-      }
-    },
+const newPage = (standIn: StandIn) =>
+  phonePage(
+    standIn,
+    `for (const [k, v] of Object.entries(${JSON.stringify(signInStorage(standIn, USER))})) localStorage.setItem(k, v);`,
+    '#grid .post-card .post-text, .base-card .base-title',
   );
-}
-
-async function newPage(standIn: StandIn): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-  await context.addInitScript({
-    content: `for (const [k, v] of Object.entries(${JSON.stringify(signInStorage(standIn, USER))})) localStorage.setItem(k, v);`,
-  });
-  // The moment the first card's text is in the page, taken at the next frame (its paint).
-  await context.addInitScript({
-    content: `new MutationObserver((_, obs) => {
-      const el = document.querySelector('#grid .post-card .post-text, .base-card .base-title');
-      if (el && el.textContent) { obs.disconnect(); requestAnimationFrame(() => { window.__firstCard = performance.now(); }); }
-    }).observe(document, { childList: true, subtree: true, characterData: true });`,
-  });
-  await slowService(context, standIn);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
 
 /** The requests the app makes on the way to the feed's first page, in the same order and with the same waits. */
 function baselinePage(apiUrl: string, steps: string[][]): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0;font-family:sans-serif}.bar{height:48px;background:#c62828}.base-card{margin:0 0 8px;background:#fff;padding:8px 12px}
-.base-title{font-size:15px;line-height:24px}</style></head>
-<body><div class="bar"></div><div id="list"></div><script>
-const api = ${JSON.stringify(apiUrl)};
+  return baselineDocument(
+    '.base-card{margin:0 0 8px;background:#fff;padding:8px 12px}.base-title{font-size:15px;line-height:24px}',
+    `const api = ${JSON.stringify(apiUrl)};
 const steps = ${JSON.stringify(steps)};
 const get = (p) => fetch(api + p, { headers: { userid: ${JSON.stringify(USER)} } }).then((r) => r.json()).catch(() => ({}));
 (async () => {
@@ -83,8 +43,8 @@ const get = (p) => fetch(api + p, { headers: { userid: ${JSON.stringify(USER)} }
     const title = document.createElement('div'); title.className = 'base-title'; title.textContent = p.sharePost ? p.shareText : p.summary;
     card.append(title); list.append(card);
   }
-})();
-</script></body></html>`;
+})();`,
+  );
 }
 
 interface Run {
@@ -94,7 +54,8 @@ interface Run {
 }
 
 async function enterFeed(standIn: StandIn, baseline: string[][] | null): Promise<Run> {
-  const { context, page } = await newPage(standIn);
+  const opened = await newPage(standIn);
+  const { context, page } = opened;
   const api = new URL(standIn.apiUrl).origin;
   const sent: Array<{ at: number; path: string; done: number }> = [];
   const asked = new Map<object, { at: number; path: string; done: number }>();
@@ -118,8 +79,7 @@ async function enterFeed(standIn: StandIn, baseline: string[][] | null): Promise
   } else {
     await page.goto(new URL('/social', standIn.appUrl!).href);
   }
-  await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+  const ms = await firstCardWithin(opened);
   await context.close();
   // A request waited for the step before it when it went out after one of that step's answers
   // had come; else it went out together with them. The list ends with the feed's page.
@@ -165,15 +125,12 @@ function ownTexts(template: Record<string, unknown>, n: number): Record<string, 
 }
 
 async function scrolling(standIn: StandIn): Promise<void> {
-  const { context, page } = await newPage(standIn);
+  const opened = await newPage(standIn);
+  const { context, page } = opened;
   await page.goto(new URL('/social', standIn.appUrl!).href);
   await page.locator('#grid .post-card').first().waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => document.querySelector('#content-list') !== null);
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
+  const heap = await heapMeter(opened);
   const kinds = templates(standIn);
   const held = () => page.evaluate(() => document.querySelector('.measured-rows')?.getBoundingClientRect().height ?? 0);
   const settle = async () => {
@@ -200,25 +157,10 @@ async function scrolling(standIn: StandIn): Promise<void> {
     await settle();
     heaps.push(await heap());
   }
-  // Given as text: the page runs it as it stands, without the build's helpers.
-  const result = (await page.evaluate(`(async () => {
-    const longTasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration))).observe({ type: 'longtask' });
-    const el = document.getElementById('content-list');
-    const rows = [];
-    for (let step = 0; step < 300; step++) {
-      el.scrollTop += 400;
-      await new Promise((r) => requestAnimationFrame(r));
-      if (step % 30 === 29) rows.push(document.querySelectorAll('.measured-row').length);
-    }
-    await new Promise((r) => setTimeout(r, 300));
-    return { longTasks, rows, offset: el.scrollTop };
-  })()`)) as { longTasks: number[]; rows: number[]; offset: number };
+  const result = await scrollRun(page, '#content-list', '.measured-row', 29);
   await context.close();
-  const growth = heaps.slice(1).map((h, i) => (h - heaps[i]) / 1024);
   console.log(`scroll: 5,000 posts of ${kinds.length} kinds held; scrolled to ${result.offset.toFixed(0)} px; DOM rows while scrolling: ${result.rows.join(', ')} (spread ${Math.max(...result.rows) - Math.min(...result.rows)})`);
-  console.log(`scroll: long tasks over 50 ms while scrolling: ${result.longTasks.filter((d) => d > 50).length} (longest ${Math.max(0, ...result.longTasks).toFixed(0)} ms)`);
-  console.log(`memory: heap growth per 1,000 posts held: ${growth.map((g) => g.toFixed(0) + ' KiB').join(', ')}`);
+  printScrollAndMemory(result, heaps);
 }
 
 /** The JavaScript fetched when the user goes from the news home to the feed, compressed. */
@@ -251,7 +193,6 @@ async function main(): Promise<void> {
       base.push((await enterFeed(standIn, first.steps)).ms);
       app.push((await enterFeed(standIn, null)).ms);
     }
-    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
     console.log(`requests before the first card: ${first.steps.map((s) => s.join(' + ')).join(' -> ')}`);
     console.log(`entering the feed signed in, to the first card: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)}`);
     const code = await feedCode(standIn);

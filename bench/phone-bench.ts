@@ -1,0 +1,127 @@
+// What the app's benchmarks share: a phone-sized page in Chromium with a 4x CPU slow-down and the
+// service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down; the app's own files stay
+// local), the moment the first card is painted, the heap, a scroll run with its long tasks, and
+// the printed lines of those measures.
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { getBrowser } from '../e2e/support';
+import type { StandIn } from '../stand-in/server';
+
+const RTT_MS = 150;
+const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
+const CPU_SLOWDOWN = 4;
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** Delays every answer of the service by the round trip and its size over the slow link; streams pass. */
+async function slowService(context: BrowserContext, standIn: StandIn): Promise<void> {
+  const service = [standIn.apiUrl, standIn.pilboxUrl].map((u) => new URL(u).origin);
+  await context.route(
+    (url) => service.includes(url.origin),
+    async (route: Route) => {
+      try {
+        if ((route.request().headers()['accept'] ?? '').includes('text/event-stream')) return await route.continue();
+        const started = Date.now();
+        const response = await route.fetch();
+        const body = await response.body();
+        const wait = RTT_MS + body.length / DOWN_BYTES_PER_MS - (Date.now() - started);
+        if (wait > 0) await sleep(wait);
+        await route.fulfill({ response, body });
+      } catch {
+        // the page was closed while this request was out: nothing waits for its answer
+      }
+    },
+  );
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** The page's time (performance.now) at which the first card's text was painted. */
+  firstCard: Promise<number>;
+}
+
+/**
+ * A phone page on the slow link and CPU. `init` runs in the page before the app (its phone
+ * binding or stored sign-in); `firstCard` is the selector of a first card's text, in the app
+ * and in the framework-free page.
+ */
+export async function phonePage(standIn: StandIn, init: string, firstCard: string): Promise<PhonePage> {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  await context.addInitScript({ content: init });
+  // The moment the first card's text is in the page, taken at the next frame (its paint). The page
+  // reports it through a binding: waiting with a page function would inject the driver's own script
+  // into the page at its load, on the main thread, in the middle of the app's start.
+  const painted = new Promise<number>((resolve) => void context.exposeBinding('__firstCardPainted', (_source, ms: number) => resolve(ms)));
+  await context.addInitScript({
+    content: `new MutationObserver((_, obs) => {
+      const el = document.querySelector(${JSON.stringify(firstCard)});
+      if (el && el.textContent) { obs.disconnect(); requestAnimationFrame(() => window.__firstCardPainted(performance.now())); }
+    }).observe(document, { childList: true, subtree: true, characterData: true });`,
+  });
+  await slowService(context, standIn);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, firstCard: painted };
+}
+
+/** The first card's time, or a failure after a minute. */
+export function firstCardWithin(opened: PhonePage): Promise<number> {
+  return Promise.race([opened.firstCard, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no first card within 60 s')), 60_000).unref())]);
+}
+
+/** The page's heap in use after a full collection. */
+export async function heapMeter(opened: PhonePage): Promise<() => Promise<number>> {
+  const cdp = await opened.context.newCDPSession(opened.page);
+  return async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+}
+
+export interface ScrollRun {
+  longTasks: number[];
+  /** DOM rows counted every 30 steps. */
+  rows: number[];
+  /** Where the scroll ended. */
+  offset: number;
+}
+
+/**
+ * Scrolls `scroller` by 400 px a frame for 300 frames, with the page's long tasks observed, and
+ * counts the `row` elements at the steps where `step % 30 === sampleAt`.
+ */
+export async function scrollRun(page: Page, scroller: string, row: string, sampleAt: number): Promise<ScrollRun> {
+  // Given as text: the page runs it as it stands, without the build's helpers.
+  return (await page.evaluate(`(async () => {
+    const longTasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration))).observe({ type: 'longtask' });
+    const el = document.querySelector(${JSON.stringify(scroller)});
+    const rows = [];
+    for (let step = 0; step < 300; step++) {
+      el.scrollTop += 400;
+      await new Promise((r) => requestAnimationFrame(r));
+      if (step % 30 === ${sampleAt}) rows.push(document.querySelectorAll(${JSON.stringify(row)}).length);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    return { longTasks, rows, offset: el.scrollTop };
+  })()`)) as ScrollRun;
+}
+
+/** The long-task and memory lines of a scroll run and of the heaps measured per 1,000 posts. */
+export function printScrollAndMemory(run: ScrollRun, heaps: number[]): void {
+  const growth = heaps.slice(1).map((h, i) => (h - heaps[i]) / 1024);
+  console.log(`scroll: long tasks over 50 ms while scrolling: ${run.longTasks.filter((d) => d > 50).length} (longest ${Math.max(0, ...run.longTasks).toFixed(0)} ms)`);
+  console.log(`memory: heap growth per 1,000 posts held: ${growth.map((g) => g.toFixed(0) + ' KiB').join(', ')}`);
+}
+
+/** A framework-free page: the app's bar, a list, its own style and the script that fills the list. */
+export function baselineDocument(style: string, script: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font-family:sans-serif}.bar{height:48px;background:#c62828}${style}</style></head>
+<body><div class="bar"></div><div id="list"></div><script>
+${script}
+</script></body></html>`;
+}
