@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openUsers, screenshot, type OpenedUsers } from './support';
+import { cardInSight, openUsers, screenshot, type OpenedUsers } from './support';
 
 let users: OpenedUsers | undefined;
 afterEach(async () => {
@@ -18,13 +18,7 @@ const CHAT = '/user/chat/chat-1';
 const cards = (page: Page) => page.locator('.chat-card');
 const card = (page: Page, side: 'own' | 'other', text: string) => page.locator(`.chat-card.${side}`, { hasText: text });
 /** The card stands inside the scroll area's visible part. */
-const inSight = (page: Page, text: string) =>
-  page.evaluate((t) => {
-    const area = document.getElementById('chatscroll')!.getBoundingClientRect();
-    const found = [...document.querySelectorAll('.chat-card')].filter((el) => el.textContent?.includes(t)).pop();
-    const box = found?.getBoundingClientRect();
-    return !!box && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
-  }, text);
+const inSight = (page: Page, text: string) => cardInSight(page, 'chatscroll', '.chat-card', text);
 const opened = async (page: Page) => {
   await page.locator('#chatscroll .chat-card').first().waitFor();
   await page.locator('#input-chat').waitFor();

@@ -3,7 +3,7 @@
 // post block: its photo viewer, the long press that saves a photo, and a CRS post's news titles.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openUsers, screenshot, type OpenedUsers } from './support';
+import { cardInSight, openUsers, screenshot, type OpenedUsers } from './support';
 
 let users: OpenedUsers | undefined;
 afterEach(async () => {
@@ -17,13 +17,7 @@ const comments = (page: Page, text: string) => page.locator('.message-card', { h
 const input = (page: Page) => page.locator('#input-discuss');
 const path = (page: Page) => new URL(page.url()).pathname;
 /** The card stands inside the content area's visible part. */
-const inSight = (page: Page, text: string) =>
-  page.evaluate((t) => {
-    const area = document.getElementById('discuss-content')!.getBoundingClientRect();
-    const found = [...document.querySelectorAll('.message-card')].filter((el) => el.textContent?.includes(t)).pop();
-    const box = found?.getBoundingClientRect();
-    return !!box && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
-  }, text);
+const inSight = (page: Page, text: string) => cardInSight(page, 'discuss-content', '.message-card', text);
 const opened = async (page: Page) => {
   await page.locator('.detail-post').waitFor();
   await page.locator('.message-card').first().waitFor();

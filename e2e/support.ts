@@ -210,6 +210,22 @@ export async function openUsers(users: string[], opts: Omit<OpenAppOptions, 'sta
   return { standIn, apps, close };
 }
 
+/**
+ * Whether the last element matching `card` that holds `text` stands wholly in the visible part of
+ * the scroll area whose id is `areaId` (a conversation's newest message in sight, say).
+ */
+export function cardInSight(page: Page, areaId: string, card: string, text: string): Promise<boolean> {
+  return page.evaluate(
+    ([id, selector, t]) => {
+      const area = document.getElementById(id)!.getBoundingClientRect();
+      const found = [...document.querySelectorAll(selector)].filter((el) => el.textContent?.includes(t)).pop();
+      const box = found?.getBoundingClientRect();
+      return !!box && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+    },
+    [areaId, card, text] as const,
+  );
+}
+
 /** Saves a screenshot of the page as e2e/screens/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`Screenshot names are letters, digits, "-", "_" and ".": got "${name}".`);
