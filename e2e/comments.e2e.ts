@@ -1,9 +1,13 @@
 // The comments of a post between two signed-in users: a comment typed on one phone shows on the
 // other at once, the thumbs-up of an empty send, a deletion that goes on both phones; and the
 // post block: its photo viewer, the long press that saves a photo, and a CRS post's news titles.
+import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cardInSight, openUsers, screenshot, type OpenedUsers } from './support';
+
+const require = createRequire(import.meta.url);
+const { uni2zg } = require('rabbit-node') as { uni2zg(text: string): string };
 
 let users: OpenedUsers | undefined;
 afterEach(async () => {
@@ -14,7 +18,7 @@ afterEach(async () => {
 /** Waits for what the page shows; a shared machine can be slow to get there. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 const comments = (page: Page, text: string) => page.locator('.message-card', { hasText: text });
-const input = (page: Page) => page.locator('#input-discuss');
+const input = (page: Page) => page.locator('#input-chat');
 const path = (page: Page) => new URL(page.url()).pathname;
 /** The card stands inside the content area's visible part. */
 const inSight = (page: Page, text: string) => cardInSight(page, 'discuss-content', '.message-card', text);
@@ -76,6 +80,20 @@ describe('comments on a post', () => {
     await screenshot(a.page, 'comments-deleted');
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
+  });
+
+  it('switches the comment input to the Zawgyi font for Zawgyi text and back for Unicode', async () => {
+    users = await openUsers(['user-2'], { paths: ['/discuss/chat/social-01'] });
+    const [a] = users.apps;
+    await opened(a.page);
+    const unicode = 'မနက်ဖြန် ရုံးပိတ်ရက် ဖြစ်ပါတယ်';
+    const zawgyi = uni2zg(unicode);
+    expect(zawgyi).not.toBe(unicode);
+    await input(a.page).fill(zawgyi);
+    await poll(() => input(a.page).getAttribute('style')).toContain('SmartZawgyiPro');
+    await input(a.page).fill(unicode);
+    await poll(() => input(a.page).getAttribute('style')).toContain('NotoSansMyanmar');
+    expect(a.errors).toEqual([]);
   });
 
   it('keeps the newest comment in sight while the font, the post block and the input grow, until the reader scrolls up', async () => {
@@ -143,7 +161,7 @@ describe('comments on a post', () => {
     expect(await a.page.locator('.detail-thumb img').count()).toBe(1);
     expect(await a.page.getByRole('button', { name: 'collapse' }).count()).toBe(1);
     // The post's owner sees no close button on the others' comments, and may comment on his post.
-    await b.page.locator('#input-discuss').waitFor();
+    await b.page.locator('#input-chat').waitFor();
 
     // The second photo opens the viewer at the second picture.
     await a.page.locator('.detail-thumb img').click();
