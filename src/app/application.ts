@@ -3,6 +3,7 @@ import { Registry } from './registry';
 import { apiHost, type AppConfig } from '@/config';
 import type { Platform } from '@/platform';
 import type { EarlyAnswers, ModelDef } from '@/data';
+import type { EarlyStreams } from '@/services/early-streams';
 import type { Application, Initializer } from './types';
 import { registerServices } from './services';
 
@@ -14,6 +15,8 @@ export interface ApplicationOptions {
   reload?: () => void;
   /** Answers of the start's first requests, sent before the app was set up. */
   earlyAnswers?: EarlyAnswers;
+  /** Streams of the first screen's channels, opened before the app was set up. */
+  earlyStreams?: EarlyStreams;
 }
 
 export function createApplication(config: AppConfig, platform: Platform, options: ApplicationOptions = {}): Application {
@@ -33,6 +36,6 @@ export function createApplication(config: AppConfig, platform: Platform, options
     },
     reload: options.reload ?? (() => window.location.reload()),
   };
-  registerServices(app, options.models ?? [], options.earlyAnswers);
+  registerServices(app, options.models ?? [], { answers: options.earlyAnswers, streams: options.earlyStreams });
   return app;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../stand-in/server';
 import { useStandIn } from '../../stand-in/testing';
 import { models } from '@/models';
@@ -8,20 +8,37 @@ import { createAuth } from '@/services/auth';
 import { CONFIG_META, type AppConfig } from '@/config';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS } from './first-loads';
-import { openedPath, sinceArrival, startEarly, type EarlyStart } from './early-start';
+import { openedPath, startEarly, type EarlyStart } from './early-start';
+import { createApplication, type Application } from './application';
+import type { FakeControl } from '@/platform/fake';
+import type { StoreRecord } from '@/data';
+import type { HookContext } from '@/router/define';
+import homeRoute from '@/screens/home/route';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), {});
+
+const pages: Window[] = [];
+const fake = (win: Window) => (win as unknown as { __nuvraFake?: FakeControl }).__nuvraFake;
+const CHANNELS = ['/postupdates', '/headlineUpdates', '/similarheadlineUpdates', '/updateNoti/user-1'];
+
+// The streams the pages opened end with their test.
+afterEach(async () => {
+  for (const win of pages.splice(0)) for (const stream of fake(win)?.streams ?? []) stream.close();
+  await vi.waitFor(() => expect(CHANNELS.map((c) => standIn.control.streams(c))).toEqual([0, 0, 0, 0]), { timeout: 8000, interval: 10 });
+});
 
 /** A page as the entry sees it: the configuration's meta element, its address and the fake binding's script. */
 function page(path: string, storage: Record<string, string> = {}): Window {
   const config: AppConfig = { ...testConfig, localHost: standIn.apiUrl };
   const content = encodeURIComponent(JSON.stringify(config));
-  return {
+  const win = {
     document: { querySelector: (s: string) => (s.includes(CONFIG_META) ? { getAttribute: () => content } : null) },
     location: { pathname: path, hash: '' },
     __NUVRA_FAKE_PLATFORM__: { storage },
   } as unknown as Window;
+  pages.push(win);
+  return win;
 }
 
 /** The app's store on the binding the entry chose, taking the entry's answers. */
@@ -51,7 +68,7 @@ describe('the first requests sent by the entry', () => {
     await homeLoads(store);
     expect(store.peekAll('post').length).toBeGreaterThan(0);
     expect(FIRST.map(count)).toEqual([1, 1, 1, 1, 1]);
-    for (const r of standIn.requests) expect(r.headers['userid']).toBe(userid);
+    for (const r of standIn.requests.filter((r) => !CHANNELS.includes(r.path))) expect(r.headers['userid']).toBe(userid);
   });
 
   it('on another screen only the frame load goes ahead', async () => {
@@ -84,34 +101,98 @@ describe('the first requests sent by the entry', () => {
   });
 });
 
-describe('the home wait counted from the frame answer arrival', () => {
-  const timing = (now: number, entries: Record<string, number>) =>
-    ({
-      performance: {
-        now: () => now,
-        getEntriesByName: (url: string) => (url in entries ? [{ responseEnd: entries[url] }] : []),
-      },
-    }) as unknown as Window;
+describe("the home's channels opened by the entry", () => {
+  const NEWS = CHANNELS.slice(0, 3);
+  const streamsOf = (win: Window) => fake(win)?.streams ?? [];
+  const openStreams = (path: string) => standIn.control.streams(path);
+  const waitOpen = (paths: string[]) => vi.waitFor(() => expect(paths.map(openStreams)).toEqual(paths.map(() => 1)), { timeout: 8000, interval: 10 });
+
+  /** The app on the binding the entry chose, taking its answers and its streams. */
+  async function appOf(early: EarlyStart, signedIn = false): Promise<Application> {
+    const app = createApplication(early.config, await early.platform, { models, reload: () => undefined, earlyAnswers: early.answers, earlyStreams: early.streams });
+    if (signedIn) {
+      app.lookup('session').isAuthenticated = true;
+      app.lookup('auth').userId = 'user-1';
+    }
+    return app;
+  }
+  const enterHome = async (app: Application) => {
+    const ctx = { app, name: 'home', params: {}, query: {} } as unknown as HookContext;
+    await homeRoute.beforeModel!(ctx);
+    await homeRoute.model!({}, ctx);
+  };
 
   it.each([
-    ['arrived 30 ms ago', timing(500, { '/breakings': 470 }), 30],
-    ['arrived just now', timing(500, { '/breakings': 500 }), 0],
-    ['with no timing of it', timing(500, {}), 0],
-    ['with no page timing at all', {} as Window, 0],
-  ])('%s', (_name, win, ms) => {
-    expect(sinceArrival(win, '/breakings')).toBe(ms);
+    ['signed out', {}, NEWS],
+    ['signed in', { id: 'user-1' }, CHANNELS],
+  ])('%s: opened once the frame load answered, and the four loads go at least the wait after them', async (_name, storage, channels) => {
+    const win = page('/', storage);
+    const early = startEarly(win)!;
+    const platform = await early.platform;
+    // The frame load is out already; from here every stream and request is timed.
+    const timeline: { what: string; at: number }[] = [];
+    const open = platform.events.open.bind(platform.events);
+    platform.events.open = (url, opts) => (timeline.push({ what: 'stream ' + new URL(url).pathname, at: performance.now() }), open(url, opts));
+    const request = platform.http.request.bind(platform.http);
+    platform.http.request = (req) => (timeline.push({ what: 'get ' + new URL(req.url).pathname, at: performance.now() }), request(req));
+    expect(await early.homeLoadsSent).toBe(true);
+    expect(timeline.map((t) => t.what)).toEqual([...channels.map((c) => 'stream ' + c), 'get /similarheaders', 'get /posts', 'get /advertises', 'get /crsnews']);
+    const lastOpen = timeline[channels.length - 1].at;
+    expect(timeline[channels.length].at - lastOpen).toBeGreaterThanOrEqual(HOME_LOAD_WAIT_MS - 1);
+    expect(streamsOf(win).every((s) => s.withCredentials !== false)).toBe(true);
   });
 
-  it('sends the four sooner when the page read the answer late', async () => {
+  it("a post pushed before the home's entry reaches the store, before the live ones, and no stream opens twice", async () => {
     const win = page('/');
-    const late = 60;
-    Object.assign(win, { performance: { now: () => performance.now(), getEntriesByName: () => [{ responseEnd: performance.now() - late }] } });
     const early = startEarly(win)!;
-    await (await storeOf(early)).findAll('breaking');
-    const answered = Date.now();
     expect(await early.homeLoadsSent).toBe(true);
-    const waited = Date.now() - answered;
-    expect(waited).toBeLessThan(HOME_LOAD_WAIT_MS - late + 30);
+    await waitOpen(NEWS);
+    const arrived = new Promise((resolve) => streamsOf(win)[0].addEventListener('post-new', resolve));
+    standIn.control.emit({ path: '/postupdates', event: 'post-new', data: { id: 'early-post', title: 'အစောဆုံး သတင်း' } });
+    // The message is in the page before the app's bus exists.
+    await arrived;
+    const app = await appOf(early);
+    await enterHome(app);
+    const store = app.lookup('store');
+    expect(store.peekRecord<StoreRecord & { title: string }>('post', 'early-post')?.title).toBe('အစောဆုံး သတင်း');
+    standIn.control.emit({ path: '/postupdates', event: 'post-update', data: { id: 'early-post', title: 'နောက်ထပ် သတင်း' } });
+    await vi.waitFor(() => expect(store.peekRecord<StoreRecord & { title: string }>('post', 'early-post')?.title).toBe('နောက်ထပ် သတင်း'), { timeout: 8000, interval: 10 });
+    expect(streamsOf(win).map((s) => new URL(s.url).pathname)).toEqual(NEWS);
+    expect(NEWS.map(openStreams)).toEqual([1, 1, 1]);
+    expect(FIRST.map(count)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it("the home's entry does not wait again after the entry's wait", async () => {
+    const early = startEarly(page('/'))!;
+    expect(await early.homeLoadsSent).toBe(true);
+    const app = await appOf(early);
+    const before = performance.now();
+    await homeRoute.beforeModel!({ app } as unknown as HookContext);
+    expect(performance.now() - before).toBeLessThan(HOME_LOAD_WAIT_MS / 2);
+  });
+
+  it('a stream not taken over by the time the first screen is shown is closed; the ones taken stay open', async () => {
+    const win = page('/', { id: 'user-1' });
+    const early = startEarly(win)!;
+    expect(await early.homeLoadsSent).toBe(true);
+    await waitOpen(CHANNELS);
+    // Signed out meanwhile: the home starts no notice channel.
+    await enterHome(await appOf(early, false));
+    early.streams.close();
+    await vi.waitFor(() => expect(openStreams('/updateNoti/user-1')).toBe(0), { timeout: 8000, interval: 10 });
+    expect(streamsOf(win).map((s) => s.readyState)).toEqual([1, 1, 1, 2]);
+    expect(NEWS.map(openStreams)).toEqual([1, 1, 1]);
+  });
+
+  it('no channel is opened ahead on another screen, nor after a failed frame load', async () => {
+    standIn.control.fail({ method: 'GET', path: '/breakings', status: 500, times: 1 });
+    const failed = page('/');
+    expect(await startEarly(failed)!.homeLoadsSent).toBe(false);
+    const elsewhere = page('/news/category');
+    const early = startEarly(elsewhere)!;
+    expect(await early.homeLoadsSent).toBe(false);
+    await (await storeOf(early)).findAll('breaking');
+    expect([...streamsOf(elsewhere), ...streamsOf(failed)]).toEqual([]);
   });
 });
 

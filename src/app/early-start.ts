@@ -1,17 +1,21 @@
 // The entry's first steps, taken before the app's code is in: the configuration, the choice of the
 // phone layer, and the start's first requests through it (the frame's first load, then on the news
-// home its four after the home's wait), whose answers the store takes instead of asking again.
+// home its channels, then its four loads after the home's wait), whose answers the store and
+// whose streams the message bus take over instead of asking again.
 import { apiHost, readConfig, type AppConfig } from '@/config';
 import type { Platform } from '@/platform';
 import { choosePlatform } from '@/platform/select';
 import { EarlyAnswers, RestAdapter } from '@/data/adapter';
 import { pluralize } from '@/data/inflect';
-import { FRAME_FIRST_LOAD, HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS, type FirstLoad } from './first-loads';
+import { EarlyStreams } from '@/services/early-streams';
+import { FRAME_FIRST_LOAD, HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS, homeChannels, type FirstLoad } from './first-loads';
 
 export interface EarlyStart {
   config: AppConfig;
   platform: Promise<Platform>;
   answers: EarlyAnswers;
+  /** The news home's channels, opened once the frame's first load answered. */
+  streams: EarlyStreams;
   /** True once the news home's first loads are out, false when they are not sent ahead. */
   homeLoadsSent: Promise<boolean>;
 }
@@ -24,13 +28,6 @@ export function openedPath(location: Pick<Location, 'pathname' | 'hash'>, config
   return path || '/';
 }
 
-/** How long ago the answer to `url` came in, by the page's own timing of it (0 when it has none). */
-export function sinceArrival(win: Pick<Window, 'performance'>, url: string): number {
-  const entries = win.performance?.getEntriesByName?.(url, 'resource') ?? [];
-  const end = (entries[entries.length - 1] as PerformanceResourceTiming | undefined)?.responseEnd ?? 0;
-  return end > 0 ? Math.max(0, win.performance.now() - end) : 0;
-}
-
 /** Starts the first steps; null when the configuration cannot be read (the app's start reports it). */
 export function startEarly(win: Window): EarlyStart | null {
   let config: AppConfig;
@@ -41,6 +38,7 @@ export function startEarly(win: Window): EarlyStart | null {
   }
   const platform = choosePlatform(win, String(config.APP.version ?? ''));
   const answers = new EarlyAnswers();
+  const streams = new EarlyStreams();
   const home = openedPath(win.location, config) === '/';
   const homeLoadsSent = platform.then(
     async (binding) => {
@@ -52,13 +50,16 @@ export function startEarly(win: Window): EarlyStart | null {
       if (!home) return false;
       // A failed first load sends the app to its connection-problem screen, not to the home.
       await frame;
-      // The wait runs from the answer's arrival: a page busy setting itself up reads it late.
-      const late = sinceArrival(win, address(FRAME_FIRST_LOAD));
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, HOME_LOAD_WAIT_MS - late)));
+      // The home's channels, as its entry starts them; then its wait, then its loads.
+      const host = apiHost(config);
+      const userId = binding.storage.getItem('id') || null;
+      streams.open(binding.events, homeChannels(userId).map((channel) => host + '/' + channel.path));
+      await new Promise((resolve) => setTimeout(resolve, HOME_LOAD_WAIT_MS));
       if (!answers.isOpen) return false;
       HOME_FIRST_LOADS.forEach(send);
       return true;
     },
   ).catch(() => false);
-  return { config, platform, answers, homeLoadsSent };
+  streams.waited = homeLoadsSent;
+  return { config, platform, answers, streams, homeLoadsSent };
 }

@@ -22,3 +22,19 @@ export const HOME_FIRST_LOADS: readonly FirstLoad[] = [
   { type: 'advertise' },
   { type: 'crsnew', query: { checkCrs: 'True' } },
 ];
+
+export interface Channel {
+  path: string;
+  /** The record type its records are stored as. */
+  type: string;
+}
+
+/** The channels the news home starts on every entry, "updateNoti/" + the user's id only when signed in. */
+export function homeChannels(userId: string | null): Channel[] {
+  const channels = [
+    { path: 'postupdates', type: 'post' },
+    { path: 'headlineUpdates', type: 'header' },
+    { path: 'similarheadlineUpdates', type: 'similarheader' },
+  ];
+  return userId ? [...channels, { path: 'updateNoti/' + userId, type: 'noticount' }] : channels;
+}

@@ -12,6 +12,7 @@ import { Store, RestAdapter } from '@/data';
 import { createAuth, type Auth } from '@/services/auth';
 import { createStates, type States } from '@/services/states';
 import { MessageBus } from '@/services/messagebus';
+import type { EarlyStreams } from '@/services/early-streams';
 import { DetectFont } from '@/services/detectfont';
 import { format, round, type ConvertNumber } from '@/services/convertnumber';
 import { Resizer } from '@/services/resizer';
@@ -37,7 +38,7 @@ declare module './registry' {
   }
 }
 
-export function registerServices(app: Application, models: readonly ModelDef[], earlyAnswers?: EarlyAnswers): void {
+export function registerServices(app: Application, models: readonly ModelDef[], early: { answers?: EarlyAnswers; streams?: EarlyStreams } = {}): void {
   const { registry, platform, apiHost, config } = app;
   registry.register('auth', () => createAuth());
   registry.register('states', () => createStates());
@@ -45,7 +46,7 @@ export function registerServices(app: Application, models: readonly ModelDef[], 
   registry.register(
     'store',
     (r) =>
-      new Store(models, new RestAdapter(apiHost, platform.http, platform.storage, r.lookup('auth'), earlyAnswers), {
+      new Store(models, new RestAdapter(apiHost, platform.http, platform.storage, r.lookup('auth'), early.answers), {
         apiHost,
         pilboxHost: config.pilboxHost,
         liveHost: config.liveHost,
@@ -61,6 +62,7 @@ export function registerServices(app: Application, models: readonly ModelDef[], 
         auth: r.lookup('auth'),
         states: r.lookup('states'),
         reload: () => app.reload(),
+        early: early.streams,
       }),
   );
   registry.register('detectfont', () => new DetectFont());

@@ -26,12 +26,13 @@ export async function startApp(win: Window, options: StartOptions, early?: Early
     throw e;
   }
   const platform = await (early?.platform ?? choosePlatform(win, String(config.APP.version ?? '')));
-  const app = createApplication(config, platform, { ...options, earlyAnswers: early?.answers });
+  const app = createApplication(config, platform, { ...options, earlyAnswers: early?.answers, earlyStreams: early?.streams });
   await app.boot();
   // The router comes first: creating it starts the frame's start-up hooks, whose first load goes
   // out before the widgets are set up and the page is drawn.
   const router = options.createRouter(app);
-  // The early answers are for the first screen's loads: once a screen is shown, none is taken.
+  // The early answers and streams are for the first screen: once a screen is shown, none is taken
+  // and the streams not taken over are closed.
   if (early) {
     const navigator = app.lookup('router');
     navigator.firstLoadsSentAhead(early.homeLoadsSent);
@@ -41,6 +42,7 @@ export async function startApp(win: Window, options: StartOptions, early?: Early
       (loading) => {
         if (loading) return;
         early.answers.close();
+        early.streams.close();
         stop();
       },
     );

@@ -5,32 +5,9 @@ import { isOwnNotice } from '@/models/channels-map';
 import type { Auth } from './auth';
 import type { States } from './states';
 import { errorMessage } from '@/helpers/error-message';
+import { RECORD_EVENTS, SYSTEM_UPDATE, type EarlyStreams } from './early-streams';
 
-/** The record events every stream listens to, whatever its path. */
-export const RECORD_EVENTS = [
-  'message-new',
-  'message-update',
-  'post-new',
-  'post-update',
-  'headline-new',
-  'headline-update',
-  'similarheadline-new',
-  'similarheadline-update',
-  'breaking-new',
-  'breaking-update',
-  'social-new',
-  'social-update',
-  'social-delete',
-  'advertising-new',
-  'advertising-update',
-  'chat-new',
-  'chat-update',
-  'user-changes',
-  'noti-new',
-  'noti-update',
-] as const;
-
-export const SYSTEM_UPDATE = 'system-update';
+export { RECORD_EVENTS, SYSTEM_UPDATE };
 
 /**
  * Channels whose "social-delete" names a record of their own type (a comment deleted on a post's
@@ -77,6 +54,8 @@ export interface MessageBusOptions {
   reload: () => void;
   timers?: BusTimers;
   reconnect?: ReconnectPolicy;
+  /** Streams the entry opened ahead, each taken over by the first start of its address. */
+  early?: EarlyStreams;
 }
 
 type Raw = Record<string, unknown>;
@@ -115,6 +94,8 @@ class Subscription {
     this.openedAt = null;
     const stream = this.bus.runEvtSource(this.address, this.handler);
     this.stream = stream;
+    // A stream taken over from the entry may be open already.
+    if (stream.readyState === 1) this.openedAt = this.timers.now();
     stream.onopen = () => {
       this.openedAt = this.timers.now();
     };
@@ -167,6 +148,7 @@ export class MessageBus {
   private readonly reload: () => void;
   private readonly timers: BusTimers;
   private readonly policy: ReconnectPolicy;
+  private readonly early: EarlyStreams | undefined;
 
   constructor(options: MessageBusOptions) {
     this.events = options.events;
@@ -177,6 +159,7 @@ export class MessageBus {
     this.reload = options.reload;
     this.timers = options.timers ?? realTimers;
     this.policy = options.reconnect ?? RECONNECT;
+    this.early = options.early;
   }
 
   /**
@@ -189,6 +172,16 @@ export class MessageBus {
     this.unbind.get(path)?.();
     const close = this.subscribe(this.apiHost + '/' + path, (name, data) => this.handle(name, data, type));
     this.unbind.set(path, close);
+  }
+
+  /** Whether the entry opened the channel's stream ahead, for its first start to take over. */
+  openedAhead(path: string): boolean {
+    return this.early?.holds(this.apiHost + '/' + path) ?? false;
+  }
+
+  /** Whether the wait after the streams opened ahead has run to its end (waits for it). */
+  waitedAhead(): Promise<boolean> {
+    return this.early?.waited ?? Promise.resolve(false);
   }
 
   /** Closes the channel of exactly this path, or with a trailing "*" every channel of its first segment. */
@@ -207,8 +200,17 @@ export class MessageBus {
     return () => subscription.close();
   }
 
-  /** Opens one stream with credentials and registers the event names. */
+  /**
+   * Opens one stream with credentials and registers the event names. A stream the entry opened
+   * ahead at the address is taken over instead: its held messages first, then the live ones.
+   */
   runEvtSource(address: string, handler: RecordHandler): EventStream {
+    const ahead = this.early?.adopt(address);
+    if (ahead) {
+      ahead.handOver((name, data) => (name === SYSTEM_UPDATE ? this.reload() : handler(name, data)));
+      // One the server closed for good meanwhile is replaced, as any stream is.
+      if (ahead.stream.readyState !== 2) return ahead.stream;
+    }
     const stream = this.events.open(address, { withCredentials: true });
     for (const name of RECORD_EVENTS) stream.addEventListener(name, (e: StreamEvent) => handler(name, e.data));
     stream.addEventListener(SYSTEM_UPDATE, () => this.reload());

@@ -4,7 +4,7 @@ import { defineRoute, type HookContext } from '@/router/define';
 import type { HomeController } from './controller';
 import { registerPushHandler } from './push-handler';
 import { errorMessage } from '@/helpers/error-message';
-import { HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS } from '@/app/first-loads';
+import { HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS, homeChannels } from '@/app/first-loads';
 
 /** Channels that other screens may have left open; the home keeps only its own. */
 export const STOPPED_CHANNELS = [
@@ -26,11 +26,13 @@ export default defineRoute<void, HomeController>({
   beforeModel({ app }: HookContext) {
     const bus = app.lookup('messagebus');
     for (const path of STOPPED_CHANNELS) bus.stop(path);
-    bus.start('postupdates', 'post');
-    bus.start('headlineUpdates', 'header');
-    bus.start('similarheadlineUpdates', 'similarheader');
     const userId = app.lookup('auth').userId;
-    if (app.lookup('session').isAuthenticated && userId) bus.start('updateNoti/' + userId, 'noticount');
+    const signedIn = app.lookup('session').isAuthenticated && userId ? userId : null;
+    const channels = homeChannels(signedIn);
+    // On the first entry the entry may have opened these channels and waited after them already.
+    const ahead = channels.every(({ path }) => bus.openedAhead(path));
+    for (const { path, type } of channels) bus.start(path, type);
+    if (ahead) return bus.waitedAhead().then((spent) => (spent ? undefined : wait(HOME_LOAD_WAIT_MS)));
     return wait(HOME_LOAD_WAIT_MS);
   },
 
