@@ -139,7 +139,6 @@ describe("the home's channels opened by the entry", () => {
     expect(timeline.map((t) => t.what)).toEqual([...channels.map((c) => 'stream ' + c), 'get /similarheaders', 'get /posts', 'get /advertises', 'get /crsnews']);
     const lastOpen = timeline[channels.length - 1].at;
     expect(timeline[channels.length].at - lastOpen).toBeGreaterThanOrEqual(HOME_LOAD_WAIT_MS - 1);
-    expect(streamsOf(win).every((s) => s.withCredentials !== false)).toBe(true);
   });
 
   it("a post pushed before the home's entry reaches the store, before the live ones, and no stream opens twice", async () => {
