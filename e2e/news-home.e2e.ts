@@ -79,6 +79,11 @@ describe('cold start', () => {
     const gets = standIn.requests.filter((r) => r.method === 'GET').map((r) => r.path + '?' + new URLSearchParams(r.query).toString());
     const count = (wanted: string) => gets.filter((g) => g === wanted).length;
     expect(['/breakings?', '/similarheaders?', '/posts?checkCrs=False', '/advertises?', '/crsnews?checkCrs=True'].map(count)).toEqual([1, 1, 1, 1, 1]);
+    // Each news channel's stream is opened once, and is the one still open.
+    const channels = ['postupdates', 'headlineUpdates', 'similarheadlineUpdates'];
+    expect(channels.map((c) => count('/' + c + '?'))).toEqual([1, 1, 1]);
+    expect(channels.map((c) => standIn.control.streams(c))).toEqual([1, 1, 1]);
+    expect(standIn.control.streams('updateNoti/user-1')).toBe(user ? 1 : 0);
     // Sent in the user's name when one is signed in.
     const firstGets = standIn.requests.filter((r) => r.method === 'GET' && ['/breakings', '/posts'].includes(r.path));
     expect(firstGets.map((r) => r.headers['userid'])).toEqual([user, user]);

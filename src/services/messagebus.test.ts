@@ -12,6 +12,7 @@ import { channelPath } from '@/models/channels-map';
 import { createAuth, type Auth } from './auth';
 import { createStates, type States } from './states';
 import { MessageBus, RECORD_EVENTS, type BusTimers } from './messagebus';
+import { EarlyStreams } from './early-streams';
 
 const models = [
   defineModel('post', { title: text(), summary: text() }),
@@ -36,11 +37,13 @@ interface Rig {
   opened: { url: string; withCredentials: boolean; stream: EventStream }[];
   /** Flips of `states.notiShow`, counted as they happen. */
   flips: () => number;
+  /** The binding's event streams, recorded in `opened`. */
+  events: EventStreams;
 }
 
 const rigs: Rig[] = [];
 
-function makeRig(options: { userId?: string; timers?: BusTimers } = {}): Rig {
+function makeRig(options: { userId?: string; timers?: BusTimers; early?: EarlyStreams } = {}): Rig {
   const { platform } = createFakePlatform();
   const auth = createAuth();
   auth.userId = options.userId ?? null;
@@ -59,10 +62,10 @@ function makeRig(options: { userId?: string; timers?: BusTimers } = {}): Rig {
     },
   };
   const reload = vi.fn();
-  const bus = new MessageBus({ events, apiHost: standIn.apiUrl, store, auth, states, reload, timers: options.timers });
+  const bus = new MessageBus({ events, apiHost: standIn.apiUrl, store, auth, states, reload, timers: options.timers, early: options.early });
   let flipCount = 0;
   watch(() => states.notiShow, () => flipCount++, { flush: 'sync' });
-  const rig = { bus, store, auth, states, reload, opened, flips: () => flipCount };
+  const rig = { bus, store, auth, states, reload, opened, flips: () => flipCount, events };
   rigs.push(rig);
   return rig;
 }
@@ -353,6 +356,45 @@ describe('"social-delete"', () => {
     expect(store.peekRecord('discuss', 'c2')).not.toBeNull();
     expect(store.peekRecord('social', 'c1')).not.toBeNull();
     expect(flips()).toBe(1);
+  });
+});
+
+describe('streams opened ahead', () => {
+  it('the first start of the address takes the stream over: its held messages first, in order, then the live ones', async () => {
+    const early = new EarlyStreams();
+    const { bus, store, reload, opened, events } = makeRig({ early });
+    early.open(events, [standIn.apiUrl + '/postupdates']);
+    await waitOpen('postupdates');
+    const arrived = new Promise((resolve) => opened[0].stream.addEventListener('post-update', resolve));
+    emit('postupdates', 'post-new', { id: 'p1', title: 'ပထမ' });
+    emit('postupdates', 'system-update', {});
+    emit('postupdates', 'post-update', { id: 'p1', title: 'ဒုတိယ' });
+    await arrived;
+    expect(store.peekRecord('post', 'p1')).toBeNull();
+    bus.start('postupdates', 'post');
+    await vi.waitFor(() => expect(store.peekRecord<StoreRecord & { title: string }>('post', 'p1')?.title).toBe('ဒုတိယ'), { timeout: 3000, interval: 10 });
+    expect(reload).toHaveBeenCalledTimes(1);
+    emit('postupdates', 'post-new', { id: 'p2' });
+    await vi.waitFor(() => expect(store.peekRecord('post', 'p2')).not.toBeNull(), { timeout: 3000, interval: 10 });
+    expect(opened).toHaveLength(1);
+    expect(bus.openedAhead('postupdates')).toBe(false);
+    bus.stop('postupdates');
+    await waitOpen('postupdates', 0);
+  });
+
+  it('one the server refused meanwhile is replaced at the start, as any refused stream is', async () => {
+    const early = new EarlyStreams();
+    const { bus, store, opened, events } = makeRig({ early });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    standIn.control.refuse({ path: '/postupdates', times: 1, status: 503 });
+    early.open(events, [standIn.apiUrl + '/postupdates']);
+    await vi.waitFor(() => expect(opened[0].stream.readyState).toBe(2), { timeout: 3000, interval: 10 });
+    expect(bus.openedAhead('postupdates')).toBe(true);
+    bus.start('postupdates', 'post');
+    await waitOpen('postupdates');
+    expect(opened).toHaveLength(2);
+    emit('postupdates', 'post-new', { id: 'p3' });
+    await vi.waitFor(() => expect(store.peekRecord('post', 'p3')).not.toBeNull(), { timeout: 3000, interval: 10 });
   });
 });
 
