@@ -193,7 +193,9 @@ async function main(): Promise<void> {
       base.push((await enterFeed(standIn, first.steps)).ms);
       app.push((await enterFeed(standIn, null)).ms);
     }
-    console.log(`requests before the first card: ${first.steps.map((s) => s.join(' + ')).join(' -> ')}`);
+    // The sign-in request carries the test user's tokens in its query: printed without the values.
+    const shown = (path: string) => path.replace(/=[^&]*/g, (v) => (v === '=' ? v : '=…'));
+    console.log(`requests before the first card: ${first.steps.map((s) => s.map(shown).join(' + ')).join(' -> ')}`);
     console.log(`entering the feed signed in, to the first card: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)}`);
     const code = await feedCode(standIn);
     console.log(`the feed's own code fetched on entry: ${(code.bytes / 1024).toFixed(1)} KiB compressed in ${code.files} files`);
