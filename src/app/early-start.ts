@@ -7,7 +7,7 @@ import type { Platform } from '@/platform';
 import { choosePlatform } from '@/platform/select';
 import { EarlyAnswers, RestAdapter } from '@/data/adapter';
 import { pluralize } from '@/data/inflect';
-import { EarlyStreams } from '@/services/early-streams';
+import { EarlyStreams, channelAddress } from '@/services/early-streams';
 import { FRAME_FIRST_LOAD, HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS, homeChannels, type FirstLoad } from './first-loads';
 
 export interface EarlyStart {
@@ -43,7 +43,8 @@ export function startEarly(win: Window): EarlyStart | null {
   const homeLoadsSent = platform.then(
     async (binding) => {
       // The same adapter as the store's: the same addresses and identification headers.
-      const adapter = new RestAdapter(apiHost(config), binding.http, binding.storage, { userId: null });
+      const host = apiHost(config);
+      const adapter = new RestAdapter(host, binding.http, binding.storage, { userId: null });
       const address = (load: FirstLoad) => adapter.url(pluralize(load.type), undefined, load.query);
       const send = (load: FirstLoad) => answers.send(adapter, address(load));
       const frame = send(FRAME_FIRST_LOAD);
@@ -51,9 +52,8 @@ export function startEarly(win: Window): EarlyStart | null {
       // A failed first load sends the app to its connection-problem screen, not to the home.
       await frame;
       // The home's channels, as its entry starts them; then its wait, then its loads.
-      const host = apiHost(config);
       const userId = binding.storage.getItem('id') || null;
-      streams.open(binding.events, homeChannels(userId).map((channel) => host + '/' + channel.path));
+      streams.open(binding.events, homeChannels(userId).map((channel) => channelAddress(host, channel.path)));
       await new Promise((resolve) => setTimeout(resolve, HOME_LOAD_WAIT_MS));
       if (!answers.isOpen) return false;
       HOME_FIRST_LOADS.forEach(send);

@@ -28,6 +28,9 @@ export const RECORD_EVENTS = [
 
 export const SYSTEM_UPDATE = 'system-update';
 
+/** The stream address of a channel path; the entry and the bus must agree on it for a takeover. */
+export const channelAddress = (apiHost: string, path: string): string => apiHost + '/' + path;
+
 export type StreamListener = (name: string, data: string) => void;
 
 /** A stream opened ahead: it holds every message until a listener takes it over. */

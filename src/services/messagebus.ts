@@ -1,11 +1,11 @@
 // `messagebus`: opens and closes the server's event streams and puts every record they bring into the store.
-import type { EventStream, EventStreams, StreamEvent } from '@/platform';
+import type { EventStream, EventStreams } from '@/platform';
 import type { Store } from '@/data';
 import { isOwnNotice } from '@/models/channels-map';
 import type { Auth } from './auth';
 import type { States } from './states';
 import { errorMessage } from '@/helpers/error-message';
-import { RECORD_EVENTS, SYSTEM_UPDATE, type EarlyStreams } from './early-streams';
+import { HeldStream, RECORD_EVENTS, SYSTEM_UPDATE, channelAddress, type EarlyStreams } from './early-streams';
 
 export { RECORD_EVENTS, SYSTEM_UPDATE };
 
@@ -170,13 +170,13 @@ export class MessageBus {
     this.sourcepath = path;
     // A second start of an open path would leave the first stream with no way to close it.
     this.unbind.get(path)?.();
-    const close = this.subscribe(this.apiHost + '/' + path, (name, data) => this.handle(name, data, type));
+    const close = this.subscribe(channelAddress(this.apiHost, path), (name, data) => this.handle(name, data, type));
     this.unbind.set(path, close);
   }
 
   /** Whether the entry opened the channel's stream ahead, for its first start to take over. */
   openedAhead(path: string): boolean {
-    return this.early?.holds(this.apiHost + '/' + path) ?? false;
+    return this.early?.holds(channelAddress(this.apiHost, path)) ?? false;
   }
 
   /** Whether the wait after the streams opened ahead has run to its end (waits for it). */
@@ -205,17 +205,19 @@ export class MessageBus {
    * ahead at the address is taken over instead: its held messages first, then the live ones.
    */
   runEvtSource(address: string, handler: RecordHandler): EventStream {
+    const listener = (name: string, data: string) => (name === SYSTEM_UPDATE ? this.reload() : handler(name, data));
     const ahead = this.early?.adopt(address);
     if (ahead) {
-      ahead.handOver((name, data) => (name === SYSTEM_UPDATE ? this.reload() : handler(name, data)));
+      ahead.handOver(listener);
       // One the server closed for good meanwhile is replaced, as any stream is.
       if (ahead.stream.readyState !== 2) return ahead.stream;
     }
-    const stream = this.events.open(address, { withCredentials: true });
-    for (const name of RECORD_EVENTS) stream.addEventListener(name, (e: StreamEvent) => handler(name, e.data));
-    stream.addEventListener(SYSTEM_UPDATE, () => this.reload());
-    return stream;
+    // A fresh stream listens the same way, handed over at once (it holds nothing yet).
+    const opened = new HeldStream(this.events.open(address, { withCredentials: true }));
+    opened.handOver(listener);
+    return opened.stream;
   }
+
 
   /** Stores one record once no record of the type is saving, then flips the badge trigger. */
   async checkSave(type: string, record: Raw): Promise<void> {
