@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, signInStorage } from '../e2e/support';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/tools.mjs';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { nextEvent, openStream } from '../stand-in/testing';
 import { buildTestApp } from '../scripts/test-build.mjs';

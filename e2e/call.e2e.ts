@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
 import { openStream, nextEvent, type StreamReader } from '../stand-in/testing';
-import { hasCoturn, startCoturn, type Coturn } from './coturn';
+import { startCoturn, type Coturn } from '../stand-in/coturn';
 
 let users: OpenedUsers | undefined;
 let callee: OpenedApp | undefined;
@@ -146,7 +146,7 @@ describe('a voice call', () => {
   });
 });
 
-describe.runIf(hasCoturn())('a call through a TURN server', () => {
+describe('a call through a TURN server', () => {
   const candidateFrames = (standIn: OpenedUsers['standIn'], from: string, type: 'host' | 'relay') =>
     standIn.signal.frames.filter((f) => f.from === from && f.data.includes(` typ ${type} `)).length;
   const relayFrames = (standIn: OpenedUsers['standIn'], from: string) => candidateFrames(standIn, from, 'relay');

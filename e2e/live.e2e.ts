@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, signInStorage, type OpenedApp, type OpenedUsers } from './support';
+import { requireTool } from '../scripts/tools.mjs';
 
 let users: OpenedUsers | undefined;
 let single: OpenedApp | undefined;
@@ -148,7 +149,7 @@ describe('going live and watching', () => {
     await a.page.getByText(POSTER).waitFor({ timeout: 20_000 });
 
     const { token, url } = await goLive(a.page);
-    const encoder = spawn('ffmpeg', [
+    const encoder = spawn(requireTool('ffmpeg'), [
       '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25',
       '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=44100', '-t', '120',
       '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-g', '25', '-pix_fmt', 'yuv420p', '-c:a', 'aac',

@@ -1,12 +1,13 @@
 // Journeys through the news detail: swiping the slides with their adverts, the zoom viewer and the
 // back button, videos handed to the player, links and a hostile news text.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type OpenedApp, type StandIn } from './support';
+import { requireTool } from '../scripts/tools.mjs';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -281,12 +282,10 @@ describe('videos', () => {
     expect(await page.evaluate(() => window.__nuvraFake!.callsOf('outsideApps').length)).toBe(1);
   });
 
-  const hasFfmpeg = existsSync('/usr/bin/ffmpeg');
-
-  it.skipIf(!hasFfmpeg)('in the browser, plays the video in a full-page player that its close button ends', async () => {
+  it('in the browser, plays the video in a full-page player that its close button ends', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'detail-video-'));
     const file = join(dir, 'clip.webm');
-    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-t', '1', '-c:v', 'libvpx', '-deadline', 'realtime', '-b:v', '200k', file]);
+    execFileSync(requireTool('ffmpeg'), ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-t', '1', '-c:v', 'libvpx', '-deadline', 'realtime', '-b:v', '200k', file]);
     const bytes = readFileSync(file);
     rmSync(dir, { recursive: true, force: true });
     let webUrl = '';

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type OpenedApp, type StandIn } from './support';
+import { requireTool } from '../scripts/tools.mjs';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -237,28 +238,19 @@ describe('ticker', () => {
   });
 });
 
-function hasFfmpeg(): boolean {
-  try {
-    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** A two-second MP4 that Chromium plays, made with Debian's ffmpeg. */
 function makeClip(): Buffer {
   const dir = mkdtempSync(join(tmpdir(), 'news-clip-'));
   try {
     const out = join(dir, 'clip.mp4');
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=15', '-t', '2', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-movflags', '+faststart', out]);
+    execFileSync(requireTool('ffmpeg'), ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=15', '-t', '2', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-movflags', '+faststart', out]);
     return readFileSync(out);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-describe.skipIf(!hasFfmpeg())('videos', () => {
+describe('videos', () => {
   it('a News video is handed to the phone\'s player at the API host address; its poster stands in the card', async () => {
     const clip = makeClip();
     app = await openHome({

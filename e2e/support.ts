@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/tools.mjs';
 import { TEST_BUILD_DIR } from '../scripts/test-build.mjs';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import type { FakeScript } from '../src/platform/fake';

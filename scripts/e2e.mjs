@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { findChromium, findCoturn, findFfmpeg } from './chromium.mjs';
+import { FOR_TESTS, requireTools } from './tools.mjs';
 import { buildTestApp } from './test-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -13,18 +13,16 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // Built every run (about two seconds), so the journeys never meet a stale build.
 await buildTestApp();
 
-// Found (or installed) once here, so parallel workers never race to install it.
+// Every tool a journey uses (Chromium; ffmpeg for clips and the live ingest; coturn for the
+// relayed call; the Zawgyi font), found or installed once here, so parallel workers never race
+// to install one and no journey meets a missing tool.
 let chromium;
 try {
-  chromium = findChromium();
+  chromium = requireTools(FOR_TESTS).chromium;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-
-// Journeys that play real video make their clips with ffmpeg; the call through a relay runs coturn.
-findFfmpeg();
-findCoturn();
 
 const require = createRequire(import.meta.url);
 const vitestBin = join(dirname(require.resolve('vitest/package.json')), 'vitest.mjs');

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { FOR_START, requireTools } from './tools.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -35,6 +36,15 @@ const busy = [];
 for (const [name, value] of Object.entries(ports)) if (await taken(value)) busy.push(`${name}=${value}`);
 if (busy.length > 0) {
   console.error(`Port in use on ${HOST}: ${busy.join(', ')}. Stop the program that holds it or choose free ports with ${busy.map((b) => b.split('=')[0]).join(', ')}.`);
+  process.exit(1);
+}
+
+// The Debian tools the stand-in runs (ffmpeg for the live ingest, coturn for the calls' relay),
+// found or installed before anything starts.
+try {
+  requireTools(FOR_START);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 

@@ -1,5 +1,7 @@
 // Runs the stand-in service from the command line on the ports given by the environment.
 import { existsSync } from 'node:fs';
+import { defaultConfig } from '../scripts/default-config.mjs';
+import { startCoturn, type Coturn } from './coturn.ts';
 import { startStandIn } from './server.ts';
 import { SMS_TEST_CODE } from './signin.ts';
 
@@ -30,8 +32,22 @@ console.log(`Image proxy: ${standIn.pilboxUrl}/`);
 console.log(`RTMP ingest (PC encoders): ${standIn.live.ingestAddress}`);
 console.log(`SMS test code (phone sign-in): ${SMS_TEST_CODE}`);
 
+// The relay of the default configuration's calls: a coturn on the TURN address and user it names.
+let coturn: Coturn | undefined;
+const turn = (defaultConfig().iceServers as Array<{ urls: string; username?: string; credential?: string }>).find((s) => s.urls.startsWith('turn:'));
+if (turn) {
+  const port = Number(/:(\d+)/.exec(turn.urls.slice('turn:'.length))?.[1]);
+  try {
+    coturn = await startCoturn({ port, username: turn.username, credential: turn.credential });
+    console.log(`TURN relay (calls): ${turn.urls}`);
+  } catch (error) {
+    // Calls still connect directly on this machine; only the relayed ones need it.
+    console.error(`No TURN relay on ${turn.urls} (is the port taken?): ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`);
+  }
+}
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void standIn.close().then(() => process.exit(0));
+    void Promise.all([standIn.close(), coturn?.stop()]).then(() => process.exit(0));
   });
 }

@@ -32,6 +32,8 @@ interface Entry {
   phase: Phase;
   process?: ChildProcess;
   requestedAt: number;
+  /** Why its ffmpeg could not run (not installed, say), once that is known. */
+  failure?: string;
 }
 
 export function filesOf(token: string): StreamFiles {
@@ -110,16 +112,22 @@ export class Ingest {
     return this.entries.get(token)?.phase;
   }
 
-  /** Makes the token's listener the waiting one and resolves once it listens. */
-  async ready(token: string, timeoutMs = 5000): Promise<void> {
+  /**
+   * Makes the token's listener the waiting one and resolves once it listens: when the kernel shows
+   * the listening socket held by that ffmpeg. It fails at once when ffmpeg cannot start or exits
+   * first; the time limit is only a last guard, long enough for a busy machine.
+   */
+  async ready(token: string, timeoutMs = 60_000): Promise<void> {
     const entry = this.entries.get(token);
     if (!entry) throw new Error('unknown stream token');
     if (entry.phase === 'publishing' || entry.phase === 'done') throw new Error('the token is already published');
     if (this.armed !== entry) this.arm(token);
     const until = Date.now() + timeoutMs;
     for (;;) {
+      const child = entry.process;
       const inode = listenerInode(this.host, INGEST_PORT);
-      if (inode !== undefined && holdsSocket(entry.process?.pid, inode)) return;
+      if (inode !== undefined && holdsSocket(child?.pid, inode)) return;
+      if (entry.failure) throw new Error(`the ingest could not start: ${entry.failure}`);
       if (this.closed || this.armed !== entry) throw new Error('the listener was replaced');
       if (Date.now() > until) throw new Error('the ingest did not start listening');
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -159,7 +167,9 @@ export class Ingest {
   /** After the port is free again: the newest token still waiting gets the listener. */
   private armNext(): void {
     if (this.armed || this.closed) return;
-    const next = [...this.entries.values()].filter((e) => e.phase === 'pending').sort((a, b) => b.requestedAt - a.requestedAt)[0];
+    // One whose ffmpeg failed to run waits for its next `ready`, which tries again, so a missing
+    // ffmpeg is not started over and over.
+    const next = [...this.entries.values()].filter((e) => e.phase === 'pending' && !e.failure).sort((a, b) => b.requestedAt - a.requestedAt)[0];
     if (next) this.listen(next);
   }
 
@@ -177,6 +187,7 @@ export class Ingest {
     ];
     const child = spawn(this.ffmpeg, args, { stdio: ['ignore', 'ignore', 'pipe'] });
     entry.process = child;
+    entry.failure = undefined;
     entry.phase = 'listening';
     this.armed = entry;
     let log = '';
@@ -211,9 +222,12 @@ export class Ingest {
       }
       if (log.includes('Input #0')) accept();
     });
-    child.on('error', () => undefined);
-    child.on('exit', () => {
+    child.on('error', (error) => {
+      if (entry.process === child) entry.failure = `${this.ffmpeg}: ${error.message}`;
+    });
+    child.on('exit', (code) => {
       if (entry.process !== child) return;
+      if (!accepted && code !== null && code !== 0) entry.failure ??= `${this.ffmpeg} exited with code ${code}: ${log.trim().split('\n').at(-1) ?? ''}`;
       entry.process = undefined;
       if (this.armed === entry) this.armed = null;
       if (accepted) {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from '../server.ts';
 import { call, json, nextEvent, openStream, useStandIn, waitFor, type StreamReader } from '../testing.ts';
 import { parseRange, safeSegments } from './media.ts';
+import { requireTool } from '../../scripts/tools.mjs';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { seed: true });
@@ -35,7 +36,7 @@ async function newToken(userId = 'user-1', accesstoken = 'secret-1'): Promise<st
 
 /** A PC encoder's stream: a short test picture sent straight to the shown ingest address. */
 function encoder(address: string, seconds: number) {
-  const child = spawn('ffmpeg', [
+  const child = spawn(requireTool('ffmpeg'), [
     '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=25', '-t', String(seconds),
     '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '25', '-pix_fmt', 'yuv420p', '-f', 'flv', address,
   ], { stdio: 'ignore' });

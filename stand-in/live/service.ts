@@ -115,7 +115,11 @@ export class LiveService {
     if (!TOKEN_FORM.test(token) || !this.ingest.knows(token)) return sendJson(res, 400, { error: 'not a publish address of this ingest' });
     const phase = this.ingest.phaseOf(token);
     if (phase === 'publishing' || phase === 'done') return sendJson(res, 409, { error: 'the stream is already published' });
-    await this.ingest.ready(token);
+    try {
+      await this.ingest.ready(token);
+    } catch (error) {
+      return sendJson(res, 503, { error: error instanceof Error ? error.message : String(error) });
+    }
     const child = publishTestPicture(this.ingest.addressOf(token));
     this.publishers.add(child);
     child.on('exit', () => this.publishers.delete(child));

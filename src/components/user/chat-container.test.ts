@@ -4,12 +4,15 @@ import { cardTestEnv } from '@/components/news/card-test-env';
 import type { Navigator } from '@/router/navigator';
 import type { MessageRecord } from '@/models';
 import { createChatController } from '@/screens/user/chat/controller';
+import { answerRequests } from '../../../test-support/answer-requests';
 import { useOverlayTestEnv } from '../../../test-support/overlay-test-env';
 import ChatContainer from './chat-container.vue';
 
 useOverlayTestEnv();
 
 function container(blocks: Array<{ block: boolean; type: boolean }>, chatType = 'private') {
+  let saved = 0;
+  answerRequests({ 'POST /messages': ({ body }) => ({ message: { ...(body as { message: object }).message, id: `m${++saved}` } }) });
   const { app, global } = cardTestEnv();
   app.registry.register('router', () => ({ shown: { name: 'user.chat' }, transitionTo: vi.fn(() => Promise.resolve()), back: vi.fn() }) as unknown as Navigator);
   Object.assign(app.lookup('auth'), { userId: 'u1', username: 'ko', role: 'User' });

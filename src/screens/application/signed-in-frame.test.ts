@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInApp } from '@/session/signin.fixture';
 import { signedInFrame } from './signed-in-frame';
 import { signedInBlock } from './signed-in';
+import { answerRequests } from '../../../test-support/answer-requests';
+
+// The server is not run here: each request is only recorded, and answered 404.
+beforeEach(() => answerRequests({}));
+afterEach(() => vi.unstubAllGlobals());
 
 function frame(storage?: Record<string, string>) {
   const t = signInApp({ route: 'social', storage });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answerRequests } from '../../../../test-support/answer-requests';
 import { createApplication } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
@@ -63,6 +64,7 @@ const track = () => ({ stopped: false, stop() { this.stopped = true; } });
 
 function callApp(config = testConfig) {
   vi.stubGlobal('WebSocket', { OPEN: 1 });
+  answerRequests({ 'POST /notivcall': () => ({}) });
   const { platform, control } = createFakePlatform();
   const app = createApplication(config, platform, { models, reload: () => undefined });
   app.lookup('auth').userId = 'u1';

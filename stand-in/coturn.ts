@@ -1,12 +1,22 @@
-// Debian's coturn on loopback as a call's TURN server: one per journey on a free port, with a
-// long-term credential of its own, its log kept for the journey to read, stopped by `stop`.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// Debian's coturn on loopback as a call's TURN server: one per journey on a free port with a
+// long-term credential of its own, or `npm start`'s on the port its configuration names; its log
+// kept for the caller to read, stopped by `stop`.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createSocket } from 'node:dgram';
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { requireTool } from '../scripts/tools.mjs';
+
+export interface CoturnOptions {
+  /** Default: a free port. */
+  port?: number;
+  username?: string;
+  /** Default: a random one. */
+  credential?: string;
+}
 
 export interface Coturn {
   /** The ICE server entry the app's configuration carries: the TURN URL with its user name and credential. */
@@ -16,11 +26,6 @@ export interface Coturn {
   /** What coturn logged so far. */
   log(): string;
   stop(): Promise<void>;
-}
-
-/** True when Debian's coturn is installed. */
-export function hasCoturn(): boolean {
-  return spawnSync('turnserver', ['--version']).status === 0;
 }
 
 /** A port free for both UDP and TCP on 127.0.0.1 (coturn listens on both). */
@@ -41,11 +46,11 @@ async function freePort(): Promise<number> {
   }
 }
 
-export async function startCoturn(): Promise<Coturn> {
-  const port = await freePort();
+export async function startCoturn(options: CoturnOptions = {}): Promise<Coturn> {
+  const port = options.port ?? (await freePort());
   const dir = mkdtempSync(join(tmpdir(), 'coturn-'));
-  const username = 'caller';
-  const credential = randomBytes(9).toString('base64url');
+  const username = options.username ?? 'caller';
+  const credential = options.credential ?? randomBytes(9).toString('base64url');
   // No configuration file; loopback peers allowed (both phones are on this machine); no CLI,
   // TLS or DTLS listeners; the pid file and the user database in the journey's own folder.
   const args = [
@@ -71,7 +76,7 @@ export async function startCoturn(): Promise<Coturn> {
     '--simple-log',
     '--verbose',
   ];
-  const child: ChildProcess = spawn('turnserver', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = spawn(requireTool('turnserver'), args, { stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
   child.stdout!.on('data', (d: Buffer) => (log += d.toString()));
   child.stderr!.on('data', (d: Buffer) => (log += d.toString()));
