@@ -94,6 +94,22 @@ describe('a private conversation', () => {
     expect(b.errors).toEqual([]);
   });
 
+  it('leaves one conversation stream open when the user goes from one chat to another', async () => {
+    users = await openUsers(['user-1'], { paths: ['/user/chat-list'] });
+    const [a] = users.apps;
+    const { control } = users.standIn;
+    const streams = () => ['chat-1', 'chat-2'].map((id) => control.streams(`updateMessages/${id}`));
+    await a.page.locator('.chat-tile[data-chat="chat-1"] .tile-name').click();
+    await opened(a.page);
+    await expect.poll(streams).toEqual([1, 0]);
+    await a.page.evaluate(() => window.__nuvraFake!.pressBack());
+    await a.page.locator('.chat-tile[data-chat="chat-2"] .tile-name').click();
+    await expect.poll(() => new URL(a.page.url()).pathname).toBe('/user/chat/chat-2');
+    await a.page.locator('#input-chat').waitFor();
+    await expect.poll(streams).toEqual([0, 1]);
+    expect(a.errors).toEqual([]);
+  });
+
   it('loads older messages at the top until an empty answer, then asks no more', async () => {
     users = await openUsers(['user-1']);
     const [a] = users.apps;

@@ -29,13 +29,16 @@ describe('the content security policy', () => {
     app = await openApp({ user: 'user-1' });
     await app.page.locator('.news-card').first().waitFor();
     const policy = await policyOf(app.page);
-    const { apiUrl, pilboxUrl } = app.standIn;
+    const { apiUrl, pilboxUrl, liveUrl } = app.standIn;
+    // The journeys' stand-in serves the live media from an origin of their own, as a deployment does.
+    expect(liveUrl).not.toBe(apiUrl);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     expect(policy.get('form-action')).toEqual(["'none'"]);
-    expect(policy.get('img-src')).toEqual(expect.arrayContaining([apiUrl, pilboxUrl]));
-    expect(policy.get('connect-src')).toEqual(expect.arrayContaining([apiUrl, pilboxUrl, apiUrl.replace('http:', 'ws:')]));
+    expect(policy.get('img-src')).toEqual(expect.arrayContaining([apiUrl, pilboxUrl, liveUrl]));
+    expect(policy.get('media-src')).toEqual(expect.arrayContaining([apiUrl, liveUrl]));
+    expect(policy.get('connect-src')).toEqual(expect.arrayContaining([apiUrl, pilboxUrl, liveUrl, apiUrl.replace('http:', 'ws:')]));
     // The signed-in home loaded its records and pictures under it.
     expect(await app.page.locator('.news-card img').count()).toBeGreaterThan(0);
     expect(takeCspViolations()).toEqual([]);

@@ -77,6 +77,11 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
   window.__nuvraCspViolation(e.violatedDirective + ' blocked ' + (e.blockedURI || '(inline)') + ' at ' + e.sourceFile + ':' + e.lineNumber);
 });`;
 
+// A journey's stand-in on free ports, with the image proxy and the live media each on an origin
+// of its own as a deployment has them, so the page's policy is tried as it ships.
+const JOURNEY_STAND_IN = (config: Record<string, unknown> | undefined) =>
+  ({ apiPort: 0, pilboxPort: 0, livePort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1', config }) as const;
+
 // One browser per worker process, launched on first use.
 let browser: Promise<Browser> | undefined;
 const openApps = new Set<OpenedApp>();
@@ -103,7 +108,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
   const { config, path = '/', prepare, user } = opts;
   let { fake = {} } = opts;
   const shared = opts.standIn;
-  const standIn = shared ?? (await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1', config }));
+  const standIn = shared ?? (await startStandIn(JOURNEY_STAND_IN(config)));
   const closeStandIn = () => (shared ? Promise.resolve() : standIn.close());
   let context: BrowserContext | undefined;
   try {
@@ -192,7 +197,7 @@ export interface OpenedUsers {
  */
 export async function openUsers(users: string[], opts: Omit<OpenAppOptions, 'standIn' | 'user'> & { paths?: string[] } = {}): Promise<OpenedUsers> {
   const { config, prepare, paths, ...rest } = opts;
-  const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1', config });
+  const standIn = await startStandIn(JOURNEY_STAND_IN(config));
   const apps: OpenedApp[] = [];
   const close = async () => {
     await Promise.allSettled(apps.map((a) => a.close()));

@@ -1,1 +1,1 @@
-export function defaultConfig(opts?: { apiPort?: number; pilboxPort?: number; host?: string; ingestHost?: string }): Record<string, unknown>;
+export function defaultConfig(opts?: { apiPort?: number; pilboxPort?: number; host?: string; ingestHost?: string; liveOrigin?: string }): Record<string, unknown>;

@@ -3,7 +3,7 @@
 /** A setting from the environment (Node), or its development default. */
 const env = (name, fallback) => (typeof process !== 'undefined' && process.env?.[name]) || fallback;
 
-export function defaultConfig({ apiPort = 4300, pilboxPort = 4301, host = '127.0.0.1', ingestHost = host } = {}) {
+export function defaultConfig({ apiPort = 4300, pilboxPort = 4301, host = '127.0.0.1', ingestHost = host, liveOrigin = undefined } = {}) {
   const api = `http://${host}:${apiPort}`;
   return {
     modulePrefix: 'nuvra-frontend',
@@ -14,7 +14,7 @@ export function defaultConfig({ apiPort = 4300, pilboxPort = 4301, host = '127.0
     localHost: api,
     remoteHost: api,
     pilboxHost: `http://${host}:${pilboxPort}`,
-    liveHost: `${api}/media/`,
+    liveHost: `${liveOrigin ?? api}/media/`,
     wssHost: `ws://${host}:${apiPort}/signal/`,
     rtmpStream: `rtmp://${ingestHost}:1936/stream/`,
     ingestHost,

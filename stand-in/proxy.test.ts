@@ -51,3 +51,20 @@ describe('image proxy', () => {
     expect(decoyHits).toBe(0);
   });
 });
+
+describe('live media on an origin of their own', () => {
+  let own: StandIn;
+  beforeAll(async () => {
+    own = await startStandIn({ seed: false, livePort: 0 });
+  });
+  afterAll(() => own.close());
+
+  it('serves the media there, nothing else, and the proxy resizes its pictures', async () => {
+    expect(own.liveUrl).not.toBe(own.apiUrl);
+    const thumbnail = `${own.liveUrl}/media/thumbnail/rec-1.jpg`;
+    expect((await fetch(thumbnail)).status).toBe(200);
+    expect((await fetch(`${own.liveUrl}/socials`)).status).toBe(404);
+    const res = await fetch(`${own.pilboxUrl}/?url=${thumbnail}&w=40&h=20&mode=custom`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/webp']);
+  });
+});

@@ -1,5 +1,6 @@
 // The image proxy at its own origin: "/?url=<address>&w=&h=&mode=" resizes a picture of the
-// stand-in's own API origin and answers WebP. No other origin is fetched: it is no open proxy.
+// stand-in's own API (or live media) origin and answers WebP. No other origin is fetched: it is no
+// open proxy.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import sharp from 'sharp';
 import { sendJson } from './http.ts';
@@ -15,22 +16,22 @@ function side(value: string | null): number | undefined | null {
   return Number.isInteger(n) && n > 0 && n <= MAX_SIDE ? n : null;
 }
 
-function sourceOf(raw: string | null, apiOrigin: string): URL | undefined {
+function sourceOf(raw: string | null, sourceOrigins: readonly string[]): URL | undefined {
   if (!raw) return undefined;
   try {
     const url = new URL(raw);
-    return url.origin === apiOrigin ? url : undefined;
+    return sourceOrigins.includes(url.origin) ? url : undefined;
   } catch {
     return undefined;
   }
 }
 
-export function createProxyHandler(apiOrigin: string) {
+export function createProxyHandler(sourceOrigins: readonly string[]) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://proxy.invalid');
     if (req.method !== 'GET') return sendJson(res, 405, { error: 'method not allowed' });
     if (url.pathname !== '/') return sendJson(res, 404, { error: 'not found' });
-    const source = sourceOf(url.searchParams.get('url'), apiOrigin);
+    const source = sourceOf(url.searchParams.get('url'), sourceOrigins);
     if (!source) return sendJson(res, 400, { error: 'url must be an address of the API origin' });
     const width = side(url.searchParams.get('w'));
     const height = side(url.searchParams.get('h'));

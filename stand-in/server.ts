@@ -40,11 +40,18 @@ export interface StandInOptions {
   httpControl?: boolean;
   /** The RTMP ingest's address (port 1936); default a random loopback address, free of other stand-ins. */
   ingestHost?: string;
+  /**
+   * Serves the live media ("/media/...") from an origin of its own on this port (0: a free one), as
+   * a deployment's live host is; without it the media stay under the API's origin.
+   */
+  livePort?: number;
 }
 
 export interface StandIn {
   apiUrl: string;
   pilboxUrl: string;
+  /** The origin of the live media: the API's own, or the live listener's (`livePort`). */
+  liveUrl: string;
   appUrl?: string;
   db: Db;
   control: Control;
@@ -96,6 +103,14 @@ function shut(server: Server): Promise<void> {
   });
 }
 
+/** The API's handler answering only the live media paths (CORS and request log as the API's); anything else is not found. */
+function mediaOnly(handler: RequestListener): RequestListener {
+  return (req, res) => {
+    if (/^\/media\//.test(new URL(req.url ?? '/', 'http://live.invalid').pathname)) return handler(req, res);
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+  };
+}
+
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1';
   const db = new Db();
@@ -111,20 +126,27 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const servers: Server[] = [];
   try {
-    const api = await listen(createApiHandler({ db, hub, faults, control, files, requests, origins, live, signal, httpControl: opts.httpControl ?? true }), opts.apiPort ?? 0, host);
+    const apiHandler = createApiHandler({ db, hub, faults, control, files, requests, origins, live, signal, httpControl: opts.httpControl ?? true });
+    const api = await listen(apiHandler, opts.apiPort ?? 0, host);
     servers.push(api);
     api.on('upgrade', (req, socket, head) => {
       if (!isAllowedUpgrade(req, ownNames(host), origins) || !signal.handleUpgrade(req, socket, head)) socket.destroy();
     });
     const apiUrl = origin(api, host);
-    const pilbox = await listen(createProxyHandler(apiUrl), opts.pilboxPort ?? 0, host);
+    let liveUrl = apiUrl;
+    if (opts.livePort !== undefined) {
+      const media = await listen(mediaOnly(apiHandler), opts.livePort, host);
+      servers.push(media);
+      liveUrl = origin(media, host);
+    }
+    const pilbox = await listen(createProxyHandler([apiUrl, liveUrl]), opts.pilboxPort ?? 0, host);
     servers.push(pilbox);
     const pilboxUrl = origin(pilbox, host);
 
     let appUrl: string | undefined;
     if (opts.appDir !== undefined) {
       if (!existsSync(opts.appDir)) throw new Error(`app folder ${opts.appDir} does not exist`);
-      const ports = { apiPort: Number(new URL(apiUrl).port), pilboxPort: Number(new URL(pilboxUrl).port), host, ingestHost: live.ingestHost };
+      const ports = { apiPort: Number(new URL(apiUrl).port), pilboxPort: Number(new URL(pilboxUrl).port), host, ingestHost: live.ingestHost, liveOrigin: liveUrl };
       const config = { ...defaultConfig(ports), ...opts.config };
       const app = await listen(createAppHandler(opts.appDir, config), opts.appPort ?? 0, host);
       servers.push(app);
@@ -136,6 +158,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     return {
       apiUrl,
       pilboxUrl,
+      liveUrl,
       appUrl,
       db,
       control,

@@ -10,7 +10,7 @@ import type { StoreRecord } from '@/data';
 import type { HookContext } from '@/router/define';
 import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
-import route, { STOPPED_CHANNELS } from './route';
+import route from './route';
 import { createHomeController, type HomeController } from './controller';
 import { registerPushHandler } from './push-handler';
 import { recordBus, recordRouter } from '../../../test-support/route-doubles';
@@ -58,7 +58,18 @@ describe('entering the home', () => {
     const home = makeHome();
     await home.enter();
     const bus = home.app.lookup('messagebus');
-    expect(vi.mocked(bus.stop).mock.calls.map((c) => c[0])).toEqual(STOPPED_CHANNELS);
+    expect(vi.mocked(bus.stop).mock.calls.map((c) => c[0])).toEqual([
+      'postupdates',
+      'headlineUpdates',
+      'similarheadlineUpdates',
+      'updatesocials/*',
+      'updatediscusses/*',
+      'updateMessages/*',
+      'entlivevideoupload',
+      'entliveupdate',
+      'commentupdates',
+      'updateNoti/*',
+    ]);
     expect(vi.mocked(bus.start).mock.calls).toEqual([
       ['postupdates', 'post'],
       ['headlineUpdates', 'header'],

@@ -4,7 +4,7 @@ import type { StandIn } from '../../../stand-in/server';
 import { useStandIn } from '../../../stand-in/testing';
 import { enterRoute, peopleApp } from '@/screens/user/people.fixture';
 import type { SignInApp } from '@/session/signin.fixture';
-import route, { STOPPED_CHANNELS } from './route';
+import route from './route';
 import { createNotificationController } from './controller';
 
 let standIn: StandIn;
@@ -57,7 +57,19 @@ describe('notification list entry', () => {
       vi.spyOn(bus, 'stop').mockImplementation((path) => (calls.push('stop ' + path), stop(path)));
       vi.spyOn(bus, 'start').mockImplementation((path, type) => (calls.push(`start ${path} ${type}`), start(path, type)));
     });
-    expect(calls).toEqual([...STOPPED_CHANNELS.map((p) => 'stop ' + p), 'start updateNoti/user-1 notihistory', 'start updateNotiCount/user-1 noticount']);
+    expect(calls).toEqual([
+      'stop updateNoti/*',
+      'stop updateNotiCount/*',
+      'stop postupdates',
+      'stop headlineUpdates',
+      'stop similarheadlineUpdates',
+      'stop updatesocials/*',
+      'stop entlivevideoupload',
+      'stop entliveupdate',
+      'stop commentupdates',
+      'start updateNoti/user-1 notihistory',
+      'start updateNotiCount/user-1 noticount',
+    ]);
   });
 
   it('without a user id sends nothing and shows nothing; without the signed-in flag starts no channel', async () => {

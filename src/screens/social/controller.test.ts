@@ -7,7 +7,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
 import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
-import route, { STOPPED_CHANNELS } from './route';
+import route from './route';
 import { recordBus, recordRouter } from '../../../test-support/route-doubles';
 import { createSocialController, DELETE_FAILED, type SocialController, type SocialRecord } from './controller';
 
@@ -55,7 +55,17 @@ describe('entering the feed', () => {
     await feed.enter();
     expect(feedGets()).toEqual([{ current_id: 'user-1' }]);
     expect(held(feed.app).length).toBe(10);
-    expect(feed.channels).toEqual([...STOPPED_CHANNELS.map((p) => 'stop ' + p), 'start updatesocials/user-1']);
+    expect(feed.channels).toEqual([
+      'stop postupdates',
+      'stop headlineUpdates',
+      'stop similarheadlineUpdates',
+      'stop updatesocials/*',
+      'stop entlivevideoupload',
+      'stop entliveupdate',
+      'stop commentupdates',
+      'stop updateNoti/*',
+      'start updatesocials/user-1',
+    ]);
     // Back again with posts held: no request.
     await feed.enter();
     expect(feedGets()).toHaveLength(1);

@@ -7,7 +7,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
 import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
-import route, { STOPPED_CHANNELS } from './route';
+import route from './route';
 import { recordBus, recordRouter } from '../../../../test-support/route-doubles';
 import { createLiveHomeController, type LiveHomeController } from './controller';
 
@@ -70,7 +70,18 @@ describe('entering the live home', () => {
     const screen = makeScreen();
     await screen.enter();
     const bus = screen.app.lookup('messagebus');
-    expect(vi.mocked(bus.stop).mock.calls.map((c) => c[0])).toEqual(STOPPED_CHANNELS);
+    expect(vi.mocked(bus.stop).mock.calls.map((c) => c[0])).toEqual([
+      'newsupdate',
+      'channelupdate',
+      'groupupdate',
+      'entlivevideoupload',
+      'entliveupdate',
+      'commentupdates',
+      'postupdates',
+      'headlineUpdates',
+      'similarheadlineUpdates',
+      'updatesocials/*',
+    ]);
     expect(vi.mocked(bus.start).mock.calls).toEqual([
       ['entlivevideoupload', 'entvideoupload'],
       ['entliveupdate', 'entstreamlist'],
@@ -115,6 +126,16 @@ describe('entering the live home', () => {
     expect(ids(screen.controller.uploads)).toEqual(['upload-01', 'upload-02', 'upload-03']);
     expect(ids(screen.controller.replays)).toEqual(['replay-01', 'replay-02', 'replay-03']);
     expect(ids(screen.controller.ownLives)).toEqual(['live-01']);
+  });
+
+  it('places a running live that arrives on the channel by its start, newest first', async () => {
+    const screen = makeScreen();
+    await screen.enter();
+    const store = screen.app.lookup('store');
+    // Pushed as the bus puts them in, in an order that is not the start's.
+    for (const live of [running('started-mid', 'user-2', 30), running('started-last', 'user-3', 1), running('started-first', 'user-2', 90)]) store.push({ entstreamlist: live });
+    const arrived = ids(screen.controller.lives).filter((id) => id?.startsWith('started-'));
+    expect(arrived).toEqual(['started-last', 'started-mid', 'started-first']);
   });
 
   it('opens on "Live" at the first visit and on the tab chosen last at the next', async () => {

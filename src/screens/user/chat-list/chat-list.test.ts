@@ -7,7 +7,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
 import type { RouteModule } from '@/router/define';
 import { testConfig } from '@/screens/application/chrome.fixture';
-import chatListRoute, { STOPPED_CHANNELS } from './route';
+import chatListRoute from './route';
 import { createChatListController } from './controller';
 import groupListRoute from '../group-chat-list/route';
 import { createGroupChatListController } from '../group-chat-list/controller';
@@ -41,7 +41,7 @@ describe('the chat list', () => {
     store.push({ grouplist: { id: 'stale', type: 'ChatGroup' } });
     const stop = vi.spyOn(app.lookup('messagebus'), 'stop');
     await enter(chatListRoute);
-    expect(stop.mock.calls.map((c) => c[0])).toEqual(STOPPED_CHANNELS);
+    expect(stop.mock.calls.map((c) => c[0])).toEqual(['postupdates', 'headlineUpdates', 'similarheadlineUpdates', 'updatesocials/*', 'updatediscusses/*']);
     expect(gets('/grouplists')).toEqual([{ groupchat: 'user-1' }]);
     expect(gets('/chatlists')).toEqual([{ following: 'user-1' }]);
     const c = createChatListController(app);

@@ -7,7 +7,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { models, type MessageRecord } from '@/models';
 import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
-import route, { STOPPED_CHANNELS } from './route';
+import route from './route';
 import { byStamp, createChatController, isUnsent, type ChatController } from './controller';
 import { recordRouter } from '../../../../test-support/route-doubles';
 
@@ -72,7 +72,17 @@ describe('entering a conversation', () => {
     const stop = vi.spyOn(bus, 'stop');
     const start = vi.spyOn(bus, 'start');
     await chat.enter('chat-1');
-    expect(stop.mock.calls.map((c) => c[0])).toEqual(STOPPED_CHANNELS);
+    expect(stop.mock.calls.map((c) => c[0])).toEqual([
+      'userschanges/*',
+      'postupdates',
+      'headlineUpdates',
+      'similarheadlineUpdates',
+      'updatesocials/*',
+      'updatediscusses/*',
+      'updateMessages/*',
+      'entliveupdate',
+      'commentupdates',
+    ]);
     expect(start.mock.calls).toEqual([['updateMessages/chat-1', 'message']]);
     await waitFor(() => standIn.control.streams('updateMessages/chat-1') === 1);
   });
