@@ -291,6 +291,33 @@ describe('the way back from a post', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('keeps the card in view under the finger when scrolling up over cards not drawn yet', async () => {
+    app = await openFeed();
+    const { page } = app;
+    const settle = () => page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 300)));
+    // A jump far down: the cards above the view are counted at their estimates, never drawn.
+    await area(page).evaluate((el) => el.scrollTo(0, 2400));
+    await settle();
+    const topOf = (id: string) => card(page, id).evaluate((c) => c.getBoundingClientRect().top);
+    const id = await area(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const inView = [...el.querySelectorAll('.post-card')].find((c) => c.getBoundingClientRect().top > box.top + 50);
+      return inView!.getAttribute('data-id')!;
+    });
+    const before = await topOf(id);
+    // A finger's 500 px upwards, 25 px a frame: the cards above are drawn and measured as they come in.
+    await area(page).evaluate(async (el) => {
+      for (let i = 0; i < 20; i++) {
+        el.scrollTop -= 25;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    await settle();
+    // The card moved with the finger, within a pixel's rounding.
+    expect(Math.abs((await topOf(id)) - before - 500)).toBeLessThanOrEqual(1);
+    expect(app.errors).toEqual([]);
+  });
+
   it('comes back from the comments without a request, where it was', async () => {
     app = await openFeed();
     const { page, standIn } = app;
