@@ -118,6 +118,24 @@ describe('stayAtEnd', () => {
     expect(top).toBe(700);
   });
 
+  it('holds again when the reader comes back to an end that a fractional height leaves short of the whole pixel', () => {
+    // Content 999.4 px high reports a scrollHeight of 1000, and the view stops at 599.4.
+    Object.defineProperty(area, 'scrollTop', {
+      get: () => top,
+      set: (v: number) => (top = Math.max(0, Math.min(v, height - 0.6 - shown))),
+      configurable: true,
+    });
+    area.dispatchEvent(new WheelEvent('wheel', { deltaY: -100 }));
+    top = 300;
+    scrolled();
+    expect(keeper.held).toBe(false);
+    area.scrollTop = height;
+    scrolled();
+    grow(100);
+    expect(keeper.held).toBe(true);
+    expect(top).toBeCloseTo(699.4);
+  });
+
   it('keeps holding when the reader tries to go up from the top of a short list', () => {
     height = shown;
     top = 0;
