@@ -86,6 +86,16 @@ describe('the first requests sent by the entry', () => {
     expect(gets()).toEqual(['/breakings']);
   });
 
+  it('sends none of the four when the app closed the answers during the wait', async () => {
+    const early = startEarly(page('/'))!;
+    await (await storeOf(early)).findAll('breaking');
+    // The app is up before the home's wait ends and asks for itself.
+    early.answers.close();
+    expect(await early.homeLoadsSent).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(gets().filter((g) => !CHANNELS.includes(g))).toEqual(['/breakings']);
+  });
+
   it('an answer is not taken for other identification headers, nor once the answers are closed', async () => {
     const early = startEarly(page('/'))!;
     expect(await early.homeLoadsSent).toBe(true);
