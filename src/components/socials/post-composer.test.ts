@@ -13,7 +13,7 @@ import { createGroupComposerController } from '@/screens/discuss/create-grouppos
 import groupRoute from '@/screens/discuss/create-grouppost/route';
 import type { HookContext } from '@/router/define';
 import { createEditController } from '@/screens/discuss/edit-social/controller';
-import { authorReady, createPostComposer, SOCIAL_ATTACH } from './post-composer';
+import { createPostComposer, SOCIAL_ATTACH } from './post-composer';
 
 let standIn: StandIn;
 let photo: FakeStoredFile;
@@ -50,13 +50,18 @@ describe('the OK button of a composer', () => {
     expect(composer.okDisabled).toBe(disabled);
   });
 
-  it('a press while the author is not known sends nothing', async () => {
+  it('a press while the author is not known sends nothing; once the restore ends the post goes in his name', async () => {
     const { app } = signedIn({ userId: 'user-1', username: null as unknown as string, role: null as unknown as string });
     const composer = createPostComposer(app, SOCIAL_ATTACH);
     composer.attach.state.text = 'မင်္ဂလာပါ';
     await composer.saveData();
     expect(created()).toEqual([]);
-    expect(authorReady(app.lookup('auth'))).toBe(false);
+    Object.assign(app.lookup('auth'), AUTHOR);
+    expect(composer.okDisabled).toBe(false);
+    await composer.saveData();
+    expect(created().map((r) => (r.body as { social: { userinfo: unknown; author: string } }).social)).toEqual([
+      expect.objectContaining({ userinfo: AUTHOR, author: 'အောင်ကိုကို' }),
+    ]);
   });
 });
 

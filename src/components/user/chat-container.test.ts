@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { cardTestEnv } from '@/components/news/card-test-env';
 import type { Navigator } from '@/router/navigator';
-import type { MessageRecord } from '@/models';
+import type { FileRecord, MessageRecord } from '@/models';
+import type { HttpRequest, HttpResponse } from '@/platform';
 import { createChatController } from '@/screens/user/chat/controller';
 import { answerRequests } from '../../../test-support/answer-requests';
 import { useOverlayTestEnv } from '../../../test-support/overlay-test-env';
@@ -76,17 +77,35 @@ describe('the composer', () => {
     expect(detect).toHaveBeenCalledWith('ကခ', 'input-chat');
   });
 
-  it('asks before cancelling uploads, and "OK" cancels them and goes back', async () => {
+  it('asks before cancelling uploads, and "OK" stops them and goes back', async () => {
     const { wrapper, app } = container([{ block: false, type: true }]);
     const uploads = app.lookup('uploadimage');
-    const cancel = vi.spyOn(uploads, 'cancelUpload');
+    // An upload under way: its request answers only when the test says so.
+    const asked: HttpRequest[] = [];
+    let answer: (res: HttpResponse) => void = () => undefined;
+    uploads.deps.http = {
+      request: (req) => {
+        asked.push(req);
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const list: FileRecord[] = [];
+    const job = uploads.uploadProcess(new Blob(['photo'], { type: 'image/jpeg' }), 'image', 'photo.jpg', list);
+    uploads.progress = true;
     app.lookup('states').openDialog = true;
     await flushPromises();
     expect(document.body.textContent).toContain('Would you like to cancel the upload processes?');
     const ok = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'OK')!;
     ok.click();
     await flushPromises();
-    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(asked[0].signal?.aborted).toBe(true);
+    expect(job.state).toBe('cancelled');
+    expect(uploads.progress).toBe(false);
+    // An answer that comes after all attaches nothing.
+    const stored = { status: 'success', file_name: 'p.jpg', original_name: 'photo.jpg', web_url: '/uploads/p.jpg', type: 'image' };
+    answer({ status: 200, ok: true, headers: {}, text: JSON.stringify(stored), json: <T,>() => stored as T });
+    expect(await job.done).toBeNull();
+    expect(list).toEqual([]);
     expect(app.lookup('states').openDialog).toBe(false);
     expect(app.lookup('router').back).toHaveBeenCalledWith(1);
     wrapper.unmount();
