@@ -253,6 +253,44 @@ describe('post search', () => {
   });
 });
 
+describe('post search, further', () => {
+  const search = async (page: Page, text: string) => {
+    const input = page.locator('#input-socialsearch');
+    await input.fill(text);
+    await input.press('Enter');
+  };
+  const searches = (standIn: StandIn) => feedRequests(standIn).filter((r) => r.query.search !== undefined);
+
+  it('searches again on coming back from a result\'s comments', async () => {
+    app = await openFeed();
+    const { page, standIn } = app;
+    await search(page, 'ပုဂံ');
+    const first = page.locator('.social-search-card').first();
+    await first.waitFor();
+    const id = await first.getAttribute('data-id');
+    await first.locator('.search-text').click();
+    await poll(() => path(page)).toBe(`/discuss/chat/${id}`);
+    await page.evaluate(() => window.__nuvraFake!.pressBack());
+    await poll(() => path(page)).toBe('/social-search/' + encodeURIComponent('ပုဂံ'));
+    await page.locator(`.social-search-card[data-id="${id}"]`).waitFor();
+    expect(searches(standIn).map((r) => r.query)).toEqual([
+      { current_id: 'user-1', search: 'ပုဂံ' },
+      { current_id: 'user-1', search: 'ပုဂံ' },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opens the connection-problem screen when the search fails', async () => {
+    app = await openFeed();
+    const { page, standIn } = app;
+    standIn.control.fail({ method: 'GET', path: '/socials', status: 500, times: 1 });
+    await search(page, 'ပုဂံ');
+    await poll(() => path(page)).toBe('/maintain');
+    expect(searches(standIn)).toHaveLength(1);
+    expect(await page.locator('.social-search-card').count()).toBe(0);
+  });
+});
+
 describe('the way back from a post', () => {
   it('never shows an empty card in a steady scroll, and draws every card in view once a fast fling stops', async () => {
     app = await openFeed();
