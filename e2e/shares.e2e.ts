@@ -72,3 +72,35 @@ describe('sharing', () => {
     expect(b.errors).toEqual([]);
   });
 });
+
+describe('the news share screen', () => {
+  it('keeps the typed text after leaving by back, and stays empty when the news item fails to load', async () => {
+    users = await openUsers(['user-1'], { paths: ['/'] });
+    const [a] = users.apps;
+    const card = a.page.locator('.news-card').filter({ has: a.page.locator('[aria-label^="Share "]') }).first();
+    await card.waitFor();
+    const newsId = (await card.getAttribute('data-id'))!;
+    const openShare = async () => {
+      await card.locator('[aria-label^="Share "]').click();
+      await poll(() => path(a.page)).toBe(`/news/create-share/${newsId}`);
+    };
+    await openShare();
+    await a.page.locator('#input-share').fill('နောက်မှ မျှဝေမယ်');
+    await a.page.evaluate(() => window.__nuvraFake!.pressBack());
+    await poll(() => path(a.page)).toBe('/');
+    await openShare();
+    await poll(() => a.page.locator('#input-share').inputValue()).toBe('နောက်မှ မျှဝေမယ်');
+
+    users.standIn.control.fail({ method: 'GET', path: '/oneposts', status: 500, times: 1 });
+    await a.page.evaluate(() => window.__nuvraFake!.pressBack());
+    await poll(() => path(a.page)).toBe('/');
+    const failed = a.page.waitForEvent('console', { predicate: (m) => m.text().startsWith('the news item to share failed to load') });
+    await openShare();
+    await failed;
+    await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await a.page.locator('#input-share').count()).toBe(0);
+    expect(await a.page.getByRole('button', { name: 'Share' }).count()).toBe(0);
+    expect(await a.page.getByRole('button', { name: 'Cancel' }).count()).toBe(0);
+    await screenshot(a.page, 'share-news-failed');
+  });
+});
