@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, type OpenedUsers } from './support';
-import { openPeopleUsers, visit } from './people-support';
+import { followCommands, openPeopleUsers, visit } from './people-support';
 
 let users: OpenedUsers | undefined;
 afterEach(async () => {
@@ -74,6 +74,7 @@ describe('a community group', () => {
     await join.tap();
     await expect.poll(() => join.textContent().then((t) => t?.trim())).toBe('Unfollow');
     await expect.poll(() => ids(standIn.db.get('channel', group.id)?.userlist)).toContain('user-2');
+    expect(followCommands(standIn, 'user-2')).toEqual([{ option: 'check', user: 'news', follow: 'follow' }]);
     await screenshot(b.page, 'group-joined');
 
     // A bans B from the Members tab; B shows under Ban.

@@ -3,7 +3,7 @@
 // the three report forms.
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, type OpenedApp } from './support';
-import { openPeople, visit } from './people-support';
+import { followCommands, openPeople, visit } from './people-support';
 import { jpegWithOrientation } from '../test-support/upload-fixtures';
 
 let app: OpenedApp | undefined;
@@ -43,6 +43,10 @@ describe('another user\'s profile', () => {
     await follow.tap();
     await expect.poll(() => follow.textContent().then((t) => t?.trim())).toBe('Unfollow');
     await expect.poll(() => ids(standIn.db.get('enduser', 'user-2')?.follower)).toContain('user-1');
+    expect(followCommands(standIn, 'user-2')).toEqual([
+      { option: 'uncheck', user: 'cele', follow: 'follow' },
+      { option: 'check', user: 'cele', follow: 'follow' },
+    ]);
     // The counts stay as loaded.
     expect(await page.locator('.profile-tabs .count').allTextContents()).toEqual(['1', '5', '2']);
 

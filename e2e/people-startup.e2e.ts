@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, type OpenedApp } from './support';
-import { openPeople, openPeopleUsers, visit } from './people-support';
+import { followCommands, openPeople, openPeopleUsers, visit } from './people-support';
 import { myanmarTextWithoutFont } from './myanmar-font';
 
 const require = createRequire(import.meta.url);
@@ -39,6 +39,10 @@ describe('start screen', () => {
     await card.locator('.name-row').tap();
     await expect.poll(() => card.getAttribute('data-followed')).toBe('false');
     await expect.poll(() => ids(standIn.db.get('enduser', id)?.follower)).not.toContain('user-1');
+    expect(followCommands(standIn, id)).toEqual([
+      { option: 'check', user: 'cele', follow: 'none' },
+      { option: 'uncheck', user: 'cele', follow: 'none' },
+    ]);
 
     const join = page.locator('.group-card button[id="group-2"]');
     await expect.poll(() => join.textContent()).toBe('Join');
@@ -49,6 +53,10 @@ describe('start screen', () => {
     await join.tap();
     await expect.poll(() => join.textContent()).toBe('Join');
     await expect.poll(() => ids(standIn.db.get('channel', 'group-2')?.userlist)).not.toContain('user-1');
+    expect(followCommands(standIn, 'user-1')).toEqual([
+      { option: 'check', user: 'news', follow: 'none' },
+      { option: 'uncheck', user: 'news', follow: 'none' },
+    ]);
     expect(app.errors).toEqual([]);
   });
 

@@ -24,6 +24,13 @@ async function restored(page: Page, standIn: StandIn): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
+/** The follow commands saved on one user's record, in order: what each PUT carried in `check`. */
+export function followCommands(standIn: StandIn, recordId: string): unknown[] {
+  return standIn.requests
+    .filter((r) => r.method === 'PUT' && r.path === `/endusers/${recordId}`)
+    .map((r) => (r.body as { enduser?: { check?: unknown } } | undefined)?.enduser?.check);
+}
+
 export async function openPeople(user: string, path: string, opts: Omit<OpenAppOptions, 'user' | 'path'> = {}): Promise<OpenedApp> {
   const app = await openApp({ ...opts, user, path: '/about' });
   await restored(app.page, app.standIn);
