@@ -120,12 +120,32 @@ describe('the own profile', () => {
     // The replaced upload is gone from the server.
     await expect.poll(async () => (await fetch(`${standIn.apiUrl}/uploads/${first}`)).status).toBe(404);
 
-    await page.getByRole('button', { name: 'profile menu' }).tap();
-    await page.getByText('Changing Background').tap();
-    await page.getByText('Choose Your Cover').waitFor();
+    const dialog = page.locator('.cover-dialog');
+    const openCovers = async () => {
+      await page.getByRole('button', { name: 'profile menu' }).tap();
+      await page.getByText('Changing Background').tap();
+      await page.getByText('Choose Your Cover').waitFor();
+    };
+    const closed = () => expect.poll(() => dialog.isVisible()).toBe(false);
+    const coverSaves = () => standIn.requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/backusers/')).length;
+    await openCovers();
+    // OK without a choice does nothing; Cancel and the close icon close without saving.
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await closed();
+    await openCovers();
     await page.getByRole('radio', { name: 'cover/fox.jpeg' }).check();
+    await dialog.getByRole('button', { name: 'close' }).tap();
+    await closed();
+    expect(coverSaves()).toBe(0);
+    // Reopened, it shows the last choice.
+    await openCovers();
+    expect(await page.getByRole('radio', { name: 'cover/fox.jpeg' }).isChecked()).toBe(true);
     await screenshot(page, 'cover-dialog');
-    await page.getByRole('button', { name: 'OK' }).tap();
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await closed();
     await expect.poll(() => standIn.db.get('enduser', 'user-2')?.back_photo).toEqual([{ src: 'cover/fox.jpeg', w: 500, h: 500 }]);
     await visit(page, '/startup');
     await visit(page, '/user/profile/user-2');
@@ -143,6 +163,22 @@ describe('the own profile', () => {
     await expect.poll(() => city.isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
     await page.getByRole('button', { name: 'edit', exact: true }).tap();
+    // The name takes 75 characters and the biography 300; the other fields have no limit.
+    const typed = async (id: string, length: number) => {
+      const field = page.locator(`#input-${id}`);
+      await field.fill('');
+      await field.focus();
+      await page.keyboard.insertText('က'.repeat(length));
+      const kept = (await field.inputValue()).length;
+      await field.fill('');
+      return kept;
+    };
+    const names = String(standIn.db.get('enduser', 'user-2')?.username);
+    const bio = String((standIn.db.get('enduser', 'user-2')?.info as Record<string, unknown>).bio);
+    expect([await typed('name', 80), await typed('bio', 320), await typed('work', 400)]).toEqual([75, 300, 400]);
+    await page.locator('#input-name').fill(names);
+    await page.locator('#input-bio').fill(bio);
+    await page.locator('#input-work').fill('ဆရာမ');
     await city.fill('ပုဂံ');
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect.poll(() => city.isDisabled()).toBe(true);
