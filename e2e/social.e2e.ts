@@ -122,6 +122,28 @@ describe('the feed', () => {
     expect(reader.errors).toEqual([]);
   });
 
+  it('redraws a card in place when its post changes on the server: its comment count', async () => {
+    app = await openFeed();
+    const { standIn } = app;
+    const reader = app;
+    await poll(() => standIn.control.streams('updatesocials/user-1')).toBe(1);
+    const first = cards(reader.page).first();
+    const id = (await first.getAttribute('data-id'))!;
+    const owner = (standIn.db.get('social', id)!.userinfo as { userId: string }).userId;
+    const count = () => card(reader.page, id).locator('.post-comment-count').textContent();
+    const before = Number(await count());
+    await first.evaluate((el) => el.setAttribute('data-seen', 'yes'));
+    // The post's owner writes its new count, as the service does after a comment.
+    const res = await fetch(`${standIn.apiUrl}/socials/${id}`, { method: 'PUT', headers: { userid: owner, 'Content-Type': 'application/json' }, body: JSON.stringify({ social: { comments: before + 1 } }) });
+    expect(res.status).toBe(200);
+    await poll(count).toBe(String(before + 1));
+    // The same card, where it was: not a new one at the top or a second copy.
+    expect(await card(reader.page, id).count()).toBe(1);
+    expect(await cards(reader.page).first().getAttribute('data-id')).toBe(id);
+    expect(await card(reader.page, id).getAttribute('data-seen')).toBe('yes');
+    expect(reader.errors).toEqual([]);
+  });
+
   it('loads the next page at the end of the list until an empty page, then shows no ring', async () => {
     app = await openFeed();
     const { page, standIn } = app;
