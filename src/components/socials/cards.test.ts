@@ -193,6 +193,26 @@ describe('media', () => {
     expect(alert).toHaveBeenCalledWith('Failed to open URL via Android Intent.');
   });
 
+  it.each([
+    ['the ordinary card', SocialListCard, {}],
+    ['the shared-post card', SharePostCard, { sharePost: true }],
+    ['the group card', GroupPostCard, { groupPost: true }],
+    ['the CRS card', CrsPostCard, { previous_state: 'CRS' }],
+  ])('%s pauses the video handed off last when the window loses focus, and no more once gone', (_card, component, extra) => {
+    const { wrapper, app } = mountCard(component, post({ postImg: [video], ...extra }));
+    const handedOff = document.createElement('video');
+    handedOff.id = 'handed-off';
+    const pause = vi.fn();
+    handedOff.pause = pause;
+    document.body.appendChild(handedOff);
+    app.lookup('states').videoId = 'handed-off';
+    window.dispatchEvent(new Event('blur'));
+    expect(pause).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
+    window.dispatchEvent(new Event('blur'));
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
   it('seven pictures: the first large, pictures 2 to 5 in the strip and "+ 2"', () => {
     const files = [1, 2, 3, 4, 5, 6, 7].map((n) => ({ status: 'success', file_name: `${n}.jpg`, web_url: `/uploads/${n}.jpg`, type: 'image' }));
     const { wrapper } = mountCard(SocialListCard, post({ postImg: files }));
