@@ -61,6 +61,7 @@ describe('report forms: sending', () => {
     const { f } = form(LIVE_REPORT, 'live-1');
     f.form.reason = 'Nudity';
     await f.send();
+    f.enter('live-1');
     f.form.reason = 'Hate Speech';
     await f.send();
     expect(sentReports().map((r) => [r.type, r.reportID, r.desc])).toEqual([['entertainment', 'live-1', null], ['entertainment', 'live-1', '']]);
@@ -89,6 +90,25 @@ describe('report forms: sending', () => {
     await f.send();
     expect(standIn.requests.filter((r) => r.method === 'POST' && r.path === '/reports')).toHaveLength(2);
     expect(router.backs).toEqual([1]);
+  });
+
+  it.each([
+    ['post', POST_REPORT, 'Nudity', { backs: [1], opened: [] }],
+    ['live', LIVE_REPORT, 'Violence', { backs: [1], opened: [] }],
+    ['user', USER_REPORT, 'Fake Name', { backs: [], opened: ['/user/profile/user-3'] }],
+  ] as const)('the %s report tapped twice while it is sent files once and leaves once; the next visit may report again', async (_name, member, reason, left) => {
+    const { f, router } = form(member, 'user-3');
+    f.form.reason = reason;
+    const first = f.send();
+    expect(f.enabled).toBe(false);
+    await Promise.all([first, f.send()]);
+    await f.send();
+    expect(sentReports()).toHaveLength(1);
+    expect({ backs: router.backs, opened: router.opened }).toEqual(left);
+    f.enter('user-3');
+    f.form.reason = reason;
+    await f.send();
+    expect(sentReports()).toHaveLength(2);
   });
 
   it('the font of the text follows it from two characters on', async () => {

@@ -4,6 +4,7 @@ import { computed, shallowReactive, watch } from 'vue';
 import type { Application } from '@/app/application';
 import type { States } from '@/services/states';
 import type { ReportRecord } from '@/models';
+import { createOneShot } from '@/helpers/one-shot';
 
 export interface Reason {
   value: string;
@@ -88,9 +89,11 @@ export function createReportForm(app: Application, member: ReportMember) {
   const other = member.reasons[member.reasons.length - 1].value;
   const form = shallowReactive({ reason: null as string | null, text: (member.emptyTextOnChange ? '' : null) as string | null });
 
+  // "Report" files once and leaves once, however often it is tapped meanwhile.
+  const sending = createOneShot();
   const showText = computed(() => form.reason === other);
   const enabled = computed(() => {
-    if (!form.reason) return false;
+    if (!form.reason || sending.held) return false;
     return !(member.needsText && form.reason === other && !form.text);
   });
 
@@ -108,7 +111,12 @@ export function createReportForm(app: Application, member: ReportMember) {
     },
   );
 
-  async function send(): Promise<void> {
+  function send(): Promise<void> {
+    return sending.run(report);
+  }
+
+  /** Files the report; true once it went through and the form has left. */
+  async function report(): Promise<boolean> {
     const reportID = states[member.stateField];
     const record = store.createRecord<ReportRecord>('report', {
       type: member.type,
@@ -124,12 +132,13 @@ export function createReportForm(app: Application, member: ReportMember) {
       // Not reported: the form stays as it is and the next tap sends a new report.
       record.rollbackAttributes();
       console.log('the report failed:', (e as Error)?.message ?? e);
-      return;
+      return false;
     }
     form.reason = '';
     form.text = '';
     if (member.after === 'profile') void router.transitionTo(`/user/profile/${encodeURIComponent(String(reportID ?? ''))}`);
     else router.back(1);
+    return true;
   }
 
   return {
@@ -144,6 +153,7 @@ export function createReportForm(app: Application, member: ReportMember) {
     /** The route's entry: the reported id from the address. */
     enter(id: string): void {
       states[member.stateField] = id;
+      sending.free();
     },
     send,
   };

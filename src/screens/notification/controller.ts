@@ -6,6 +6,7 @@ import { defineController } from '@/router/define';
 import type { NotihistoryRecord } from '@/models';
 import type { FileRecord } from '@/models/shapes';
 import { errorMessage } from '@/helpers/error-message';
+import { createOneShot } from '@/helpers/one-shot';
 
 const newestFirst = (a: NotihistoryRecord, b: NotihistoryRecord) => (b.stamp?.getTime() ?? 0) - (a.stamp?.getTime() ?? 0);
 
@@ -15,27 +16,37 @@ export function createNotificationController(app: Application) {
   const router = app.lookup('router');
   const held = store.peekAll<NotihistoryRecord>('notihistory');
   const sorted = computed(() => [...held].sort(newestFirst));
+  // A tap saves and leaves: one row's tap runs once per visit, however often rows are tapped.
+  const opening = createOneShot();
 
   return {
     get model(): readonly NotihistoryRecord[] {
       return sorted.value;
     },
 
+    /** The list's entry: a row may be opened again. */
+    enter(): void {
+      opening.free();
+    },
+
     /** Marks the notification seen and, once the server has it, opens its conversation. */
-    async goToChat(channelId: string, userUrl: FileRecord | null | undefined, id: string, type: string | null | undefined): Promise<void> {
-      states.chatUser = userUrl ?? null;
-      const record = store.peekRecord<NotihistoryRecord>('notihistory', id);
-      if (!record) return;
-      record.status = 'seen';
-      try {
-        await record.save();
-      } catch (e) {
-        console.log('marking the notification seen failed:', errorMessage(e));
-        return;
-      }
-      states.call = false;
-      states.chat_type = type ?? null;
-      await router.transitionTo(`/user/chat/${encodeURIComponent(channelId)}`);
+    goToChat(channelId: string, userUrl: FileRecord | null | undefined, id: string, type: string | null | undefined): Promise<void> {
+      return opening.run(async () => {
+        states.chatUser = userUrl ?? null;
+        const record = store.peekRecord<NotihistoryRecord>('notihistory', id);
+        if (!record) return false;
+        record.status = 'seen';
+        try {
+          await record.save();
+        } catch (e) {
+          console.log('marking the notification seen failed:', errorMessage(e));
+          return false;
+        }
+        states.call = false;
+        states.chat_type = type ?? null;
+        void router.transitionTo(`/user/chat/${encodeURIComponent(channelId)}`);
+        return true;
+      });
     },
   };
 }

@@ -134,10 +134,24 @@ describe('tapping a row', () => {
 
   it('a failed save leaves the user on the list with the row shown as seen', async () => {
     const l = await list();
-    standIn.control.fail({ method: 'PUT', path: '/notihistories', status: 500 });
+    standIn.control.fail({ method: 'PUT', path: '/notihistories', status: 500, times: 1 });
     await l.c.goToChat('chat-1', avatar, 'noti-1', 'message');
     expect(l.router.opened).toEqual([]);
     expect(l.store.peekRecord('notihistory', 'noti-1')?.get('status')).toBe('seen');
     expect(l.states.chat_type).toBeNull();
+    await l.c.goToChat('chat-1', avatar, 'noti-1', 'message');
+    expect(l.router.opened).toEqual(['/user/chat/chat-1']);
+  });
+
+  it('a second tap while the first is under way, on that row or another, saves nothing and opens nothing; the next visit may open a row again', async () => {
+    const l = await list();
+    const puts = () => standIn.requests.filter((r) => r.method === 'PUT').map((r) => r.path);
+    await Promise.all([l.c.goToChat('chat-1', avatar, 'noti-1', 'message'), l.c.goToChat('chat-1', avatar, 'noti-1', 'message'), l.c.goToChat('groupchat-1', avatar, 'noti-2', 'ChatGroup')]);
+    await l.c.goToChat('groupchat-1', avatar, 'noti-2', 'ChatGroup');
+    expect(puts()).toEqual(['/notihistories/noti-1']);
+    expect(l.router.opened).toEqual(['/user/chat/chat-1']);
+    await enterRoute(l, 'notification', route, l.c);
+    await l.c.goToChat('groupchat-1', avatar, 'noti-2', 'ChatGroup');
+    expect(l.router.opened).toEqual(['/user/chat/chat-1', '/user/chat/groupchat-1']);
   });
 });

@@ -9,6 +9,7 @@ import type { BlockuserRecord, ChannelRecord, EnduserRecord, OnechannelRecord, O
 import type { FileRecord } from '@/models/shapes';
 import { format } from '@/services/convertnumber';
 import { directRequest } from '@/session/direct';
+import { createOneShot } from '@/helpers/one-shot';
 import type { ProfileModel } from './route';
 
 export const TABS = { posts: 0, follower: 1, following: 2, group: 3 } as const;
@@ -38,6 +39,10 @@ export function createProfileController(app: Application) {
   const wall = computed(() => walls.filter((p) => !p.isDeleted).sort(newestFirst));
   const wallets = store.peekAll<WalletRecord>('wallet');
   const ownWallets = computed(() => wallets.filter((w) => (w.userinfo as { id?: unknown } | null)?.id === auth.userId));
+
+  // "message" and "Block" leave the screen: each runs once per visit, however often it is tapped.
+  const messaging = createOneShot();
+  const blocking = createOneShot();
 
   function showPosts(): void {
     state.tab = TABS.posts;
@@ -78,6 +83,8 @@ export function createProfileController(app: Application) {
       state.shownId = id;
       state.blocked = model?.blocked ?? false;
       state.loading = false;
+      messaging.free();
+      blocking.free();
       showPosts();
       const person = model?.person;
       state.counts = { follower: countText(person?.follower), following: countText(person?.following), group: countText(person?.group) };
@@ -161,25 +168,33 @@ export function createProfileController(app: Application) {
     },
 
     /** The private chat of the two users, found or made by the server, then its conversation. */
-    async messageUser(id: string, ownId: string, userUrl: FileRecord | null | undefined, username: string | null | undefined): Promise<void> {
-      states.chatUser = userUrl ?? null;
-      states.chatUserName = username ?? null;
-      const channel = await store.queryRecord('onechannel', { id, other_id: ownId }).catch(logged('finding the chat'));
-      if (channel?.id) go(path('/user/chat/', channel.id));
+    messageUser(id: string, ownId: string, userUrl: FileRecord | null | undefined, username: string | null | undefined): Promise<void> {
+      return messaging.run(async () => {
+        states.chatUser = userUrl ?? null;
+        states.chatUserName = username ?? null;
+        const channel = await store.queryRecord('onechannel', { id, other_id: ownId }).catch(logged('finding the chat'));
+        if (!channel?.id) return false;
+        go(path('/user/chat/', channel.id));
+        return true;
+      });
     },
 
     /** Blocks the person: the own block record names him; the feed loads afresh; back one step. */
-    async blockUser(id: string): Promise<void> {
-      let record: BlockuserRecord;
-      try {
-        record = await store.findRecord<BlockuserRecord>('blockuser', String(auth.userId ?? ''));
-      } catch (e) {
-        return logged('finding the block record')(e);
-      }
-      record.blockuser = id;
-      record.save().catch(logged('blocking'));
-      store.unloadAll('social');
-      router.back(1);
+    blockUser(id: string): Promise<void> {
+      return blocking.run(async () => {
+        let record: BlockuserRecord;
+        try {
+          record = await store.findRecord<BlockuserRecord>('blockuser', String(auth.userId ?? ''));
+        } catch (e) {
+          logged('finding the block record')(e);
+          return false;
+        }
+        record.blockuser = id;
+        record.save().catch(logged('blocking'));
+        store.unloadAll('social');
+        router.back(1);
+        return true;
+      });
     },
   };
 }

@@ -168,5 +168,22 @@ describe('profile actions', () => {
     standIn.control.fail({ method: 'GET', path: '/blockusers/user-2', status: 500, times: 1 });
     await p.controller.blockUser('person-06');
     expect(p.router.backs).toEqual([]);
+    await p.controller.blockUser('person-06');
+    expect(p.router.backs).toEqual([1]);
+  });
+
+  it.each([
+    ['"message"', (p: Awaited<ReturnType<typeof profile>>) => p.controller.messageUser('user-2', 'user-1', null, 'x'), 'GET', '/onechannels', { opened: ['/user/chat/chat-1'], backs: [] }],
+    ['Block', (p: Awaited<ReturnType<typeof profile>>) => p.controller.blockUser('user-2'), 'PUT', '/blockusers/user-1', { opened: [], backs: [1] }],
+  ] as const)('%s tapped twice while under way asks once and leaves once; the next entry may run it again', async (_name, tap, method, path, left) => {
+    const p = await profile('user-1', 'user-2');
+    const sent = () => standIn.requests.filter((r) => r.method === method && r.path === path).length;
+    await Promise.all([tap(p), tap(p)]);
+    await tap(p);
+    await expect.poll(sent).toBe(1);
+    expect({ opened: p.router.opened, backs: p.router.backs }).toEqual(left);
+    await enterRoute(p, 'user.profile', route, p.controller, { profile_id: 'user-2' });
+    await tap(p);
+    await expect.poll(sent).toBe(2);
   });
 });
