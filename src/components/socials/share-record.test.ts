@@ -6,6 +6,7 @@ import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models, type OnepostRecord, type OnesocialRecord } from '@/models';
 import type { Target } from '@/router/navigator';
+import type { HookContext, RouteModule } from '@/router/define';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { createShareSocialController } from '@/screens/discuss/share-social/controller';
 import shareSocialRoute from '@/screens/discuss/share-social/route';
@@ -24,7 +25,7 @@ function makeApp(): { app: Application; opened: Target[]; enter: (name: string, 
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
   Object.assign(app.lookup('auth'), { userId: 'user-1', username: 'အောင်ကိုကို', role: 'User', user_url: avatar });
   const { opened, context } = recordRouter(app);
-  const routes: Record<string, typeof shareSocialRoute> = { 'discuss.share-social': shareSocialRoute, 'news.create-share': createShareRoute };
+  const routes: Record<string, Pick<RouteModule, 'model'>> = { 'discuss.share-social': shareSocialRoute, 'news.create-share': createShareRoute };
   return {
     app,
     opened,
@@ -70,7 +71,7 @@ describe('re-sharing a post', () => {
     );
     expect((saved.postImg as unknown[]).some((f) => (f as { type: string }).type === 'video')).toBe(true);
     expect(saved).not.toHaveProperty('stamp');
-    expect(c.state).toMatchObject({ shareText: '', btndisable: false });
+    expect(c.state).toMatchObject({ shareText: '', btndisable: true });
     expect(opened).toEqual(['social']);
     // The share is held for the feed, with the server's time.
     expect(app.lookup('store').peekAll('social').map((p) => (p as unknown as { shareText: string }).shareText)).toEqual(['ကြည့်ကြပါ']);
@@ -82,8 +83,25 @@ describe('re-sharing a post', () => {
     const source = (await app.lookup('store').queryRecord<OnesocialRecord>('onesocial', { post_id: 'social-03' }))!;
     await c.share(source);
     expect(lastSaved()!.shareText).toBeNull();
+    c.enter();
     await c.share(source);
     expect(lastSaved()!.shareText).toBe('');
+  });
+
+  it.each([
+    ['the re-share screen', 'discuss.share-social', shareSocialRoute, createShareSocialController],
+    ['the news share screen', 'news.create-share', createShareRoute, createNewsShareController],
+  ] as const)('%s: a tap after a share went through shares nothing and opens nothing more; the next visit may share again', async (_name, routeName, route, make) => {
+    const { app, opened } = makeApp();
+    const c = make(app);
+    const source = (await app.lookup('store').queryRecord<OnesocialRecord>('onesocial', { post_id: 'social-03' }))!;
+    await c.share(source);
+    await c.share(source);
+    expect(standIn.requests.filter((r) => r.method === 'POST' && r.path === '/socials')).toHaveLength(1);
+    expect(opened).toEqual(['social']);
+    (route as Pick<RouteModule<void, { enter(): void }>, 'setupController'>).setupController!(c, undefined, { app, router: app.lookup('router'), name: routeName, params: {}, query: {} } as unknown as HookContext);
+    await c.share(source);
+    expect(standIn.requests.filter((r) => r.method === 'POST' && r.path === '/socials')).toHaveLength(2);
   });
 
   it('keeps the text, enables Share again and says so when the save is refused; a tap while saving does nothing', async () => {

@@ -139,9 +139,13 @@ export function createShareActions(app: Application, build: (source: ShareSource
         state.failure = SHARE_FAILED;
         return;
       }
-      state.btndisable = false;
+      // Share stays disabled while the screen is left: a second tap shares nothing more.
       state.shareText = '';
       void router.transitionTo('social');
+    },
+    /** A new visit (or a new opening of the dialog): Share may be pressed again. */
+    enter(): void {
+      state.btndisable = false;
     },
     cancel(): void {
       state.shareText = null;

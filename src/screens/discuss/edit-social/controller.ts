@@ -49,7 +49,7 @@ export function createEditController(app: Application) {
     images: [] as FileRecord[],
     fileChooser: false,
     crs: [] as CrsgroupRecord[],
-    /** From OK until the save has answered. */
+    /** From OK until the save has failed, or until the next visit once it went through. */
     saving: false,
     failed: false,
   });
@@ -111,6 +111,8 @@ export function createEditController(app: Application) {
       if (state.post && state.post !== post) discard();
       state.images = [];
       state.failed = false;
+      // A save that went through kept OK disabled until the screen was left; a new visit may save.
+      state.saving = false;
       if (!isOwnPost(post, auth.userId)) {
         state.post = null;
         router().back(1);
@@ -155,8 +157,9 @@ export function createEditController(app: Application) {
       for (const file of removed) {
         directRequest(app, 'POST', '/upload/remove', { fileid: file.file_name }).catch((e: unknown) => console.log('removal failed:', errorMessage(e)));
       }
-      state.saving = false;
+      // OK stays disabled: the screen is being left, and a second tap must not save or go back again.
       if (state.post === post) router().back(1);
+      else state.saving = false;
     },
 
     /** Cancel: the post as loaded, no removal, one step back. */

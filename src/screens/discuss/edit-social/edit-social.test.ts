@@ -117,6 +117,21 @@ describe('OK', () => {
     expect(router.backs).toEqual([1]);
   });
 
+  it('OK tapped again once the save went through saves nothing and goes back no further; the next visit may save', async () => {
+    await seedPost();
+    const { controller, router, app, post } = await editor();
+    post.summary = 'တစ်ကြိမ်';
+    await Promise.all([controller.saveData(), controller.saveData()]);
+    await controller.saveData();
+    expect(writes()).toEqual(['PUT']);
+    expect(router.backs).toEqual([1]);
+    expect(controller.okDisabled).toBe(true);
+    const ctx = { app, router: app.lookup('router'), name: 'discuss.edit-social', params: { post_id: 'p1' }, query: {} } as HookContext;
+    route.setupController!(controller, await route.model!({ post_id: 'p1' }, ctx), ctx);
+    await controller.saveData();
+    expect(writes()).toEqual(['PUT', 'PUT']);
+  });
+
   it('a failed save keeps the edits, removes nothing and says so', async () => {
     const [, removed] = await seedPost();
     const { controller, router } = await editor();

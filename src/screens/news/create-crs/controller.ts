@@ -18,7 +18,7 @@ export function createCrsController(app: Application) {
     checkids: [] as string[],
     /** The opinion: null until typed into. */
     title: null as string | null,
-    /** From the press of "Create CRS" until its save has answered. */
+    /** From the press of "Create CRS" until its save has failed, or until the next visit once it went through. */
     btndisable: false,
     /** The last save failed; the form says so until the next press. */
     failed: false,
@@ -59,7 +59,7 @@ export function createCrsController(app: Application) {
         console.log('CRS channel not saved:', errorMessage(e));
         return;
       }
-      state.btndisable = false;
+      // The button stays disabled while the screen is left: a second tap creates nothing more.
       state.title = '';
       void router().transitionTo('social');
     },

@@ -78,7 +78,7 @@ describe('Create CRS', () => {
       },
     ]);
     expect(channelPosts()[0].headers.userid).toBe('user-1');
-    expect(controller.state).toMatchObject({ title: '', btndisable: false, failed: false });
+    expect(controller.state).toMatchObject({ title: '', btndisable: true, failed: false });
     expect(router.opened).toEqual(['social']);
   });
 
@@ -95,6 +95,18 @@ describe('Create CRS', () => {
     const second = controller.createGroup();
     await Promise.all([first, second]);
     expect(channelPosts()).toHaveLength(1);
+  });
+
+  it('a press once the save went through creates nothing and opens nothing more; the next visit may create again', async () => {
+    const { controller, router, app } = await form('n1');
+    await controller.createGroup();
+    await controller.createGroup();
+    expect(channelPosts()).toHaveLength(1);
+    expect(router.opened).toEqual(['social']);
+    const ctx = { app, router: app.lookup('router'), name: 'news.create-crs', params: { _id: 'n1' }, query: {} } as HookContext;
+    route.setupController!(controller, await route.model!({ _id: 'n1' }, ctx), ctx);
+    await controller.createGroup();
+    expect(channelPosts()).toHaveLength(2);
   });
 
   it('a failed save keeps the text, enables the button again, says so and leaves no channel behind', async () => {

@@ -12,5 +12,6 @@ export default defineRoute<string[], CrsController>({
   },
   setupController(controller, ids) {
     controller.state.checkids = ids;
+    controller.state.btndisable = false;
   },
 });
