@@ -9,6 +9,8 @@ import type { Navigator, Target } from '@/router/navigator';
 export interface RecordingRouter {
   /** Every target transitioned to or replaced with, in order. */
   opened: Target[];
+  /** Every history step back, in entries. */
+  backs: number[];
   /** The router the app was given; `shown.name` may be set by the test. */
   router: Navigator;
   /** The hooks' context of an entry of the named route. */
@@ -18,14 +20,17 @@ export interface RecordingRouter {
 /** Gives the app a router that records each transition and replacement, its shown route named `shown`. */
 export function recordRouter(app: Application, shown: string | null = null): RecordingRouter {
   const opened: Target[] = [];
+  const backs: number[] = [];
   const router = {
     shown: { name: shown },
     transitionTo: (t: Target) => (opened.push(t), Promise.resolve()),
     replaceWith: (t: Target) => (opened.push(t), Promise.resolve()),
+    back: (steps = 1) => void backs.push(steps),
   } as unknown as Navigator;
   app.registry.register('router', () => router);
   return {
     opened,
+    backs,
     router,
     context: (name, params = {}) => ({ app, router, name, params, query: {} }) as HookContext,
   };

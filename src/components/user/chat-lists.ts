@@ -10,6 +10,9 @@ type Card = OtherInfo | null | undefined;
 const collator = new Intl.Collator();
 
 /** A missing text sorts before every text; texts by the device's collation. */
+/** The channel type of a group chat; every other type is a private chat. */
+export const GROUP_CHAT = 'ChatGroup';
+
 export function byText(a: string | null | undefined, b: string | null | undefined): number {
   const missingA = a === null || a === undefined;
   const missingB = b === null || b === undefined;

@@ -6,6 +6,7 @@ import type { Application } from '@/app/application';
 import type { StoreRecord } from '@/data';
 import { LIVE_QUERIES } from '@/models/live';
 import type { LiveStream, LiveUpload } from '@/components/entertainment/types';
+import { createOneShot } from '@/helpers/one-shot';
 
 export const TABS = ['Upload', 'Live', 'Replay', 'My Live'] as const;
 
@@ -18,6 +19,8 @@ export function createLiveHomeController(app: Application) {
   const auth = app.lookup('auth');
 
   const state = shallowReactive({ currentSlide: 1, showMainLive: false });
+  // The go-live button asks for a token and leaves: once per visit, however often it is tapped.
+  const goingLive = createOneShot();
 
   const mainLives = store.peekAll<LiveStream>('entmainlive');
   const uploads = store.peekAll<LiveUpload>('entvideoupload');
@@ -51,6 +54,7 @@ export function createLiveHomeController(app: Application) {
     /** Chooses the featured area once per entry: players when a featured live is held. */
     setup(): void {
       state.showMainLive = mainLives.length > 0;
+      goingLive.free();
     },
 
     liveTab(index: number): Promise<unknown> {
@@ -77,15 +81,21 @@ export function createLiveHomeController(app: Application) {
 
     /** A new stream token, then the going-live screen; a failed request shows nothing. */
     createLive(): Promise<unknown> {
-      const request = store.createRecord<StoreRecord & { token: string | null }>('enttoken', { accesstoken: auth.accessToken });
-      return request.save().then(
-        () => {
-          states.stream_token = request.token;
-          return router.transitionTo('entertainment.create-live');
-        },
-        // The error names the request only: the token and the access token never reach the log.
-        () => console.log('the stream token request failed'),
-      );
+      return goingLive.run(() => {
+        const request = store.createRecord<StoreRecord & { token: string | null }>('enttoken', { accesstoken: auth.accessToken });
+        return request.save().then(
+          () => {
+            states.stream_token = request.token;
+            void router.transitionTo('entertainment.create-live');
+            return true;
+          },
+          // The error names the request only: the token and the access token never reach the log.
+          () => {
+            console.log('the stream token request failed');
+            return false;
+          },
+        );
+      });
     },
   };
 }

@@ -220,9 +220,19 @@ describe('actions', () => {
     const states = screen.app.lookup('states');
     expect(states.stream_token).toMatch(/^[0-9a-f]{32}$/);
     expect(screen.opened).toEqual(['entertainment.create-live']);
+    // Back on the live home, the next press asks for a new token.
+    await screen.enter();
     await screen.controller.createLive();
     expect(requests('/enttokens', 'POST')).toHaveLength(2);
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-1');
+  });
+
+  it('a second press while the token is asked for, or once the going-live screen opens, asks nothing more and opens it once', async () => {
+    const screen = makeScreen();
+    await Promise.all([screen.controller.createLive(), screen.controller.createLive()]);
+    await screen.controller.createLive();
+    expect(requests('/enttokens', 'POST')).toHaveLength(1);
+    expect(screen.opened).toEqual(['entertainment.create-live']);
   });
 
   it('a failed token request sets no token and stays on the live home', async () => {

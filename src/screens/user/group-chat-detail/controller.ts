@@ -5,7 +5,8 @@ import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { ChannelRecord, GroupchatRecord } from '@/models';
 import { chatgroup } from '@/helpers/chatgroup';
-import { ownId } from '@/components/user/chat-lists';
+import { GROUP_CHAT, ownId } from '@/components/user/chat-lists';
+import { createOneShot } from '@/helpers/one-shot';
 
 export function createGroupChatDetail(app: Application) {
   const store = app.lookup('store');
@@ -17,11 +18,18 @@ export function createGroupChatDetail(app: Application) {
   // A fetched group chat record (before a delete) is no member.
   const members = computed(() => held.filter((m) => m.id !== channelId.value));
   const chat = () => store.peekRecord<ChannelRecord>('channel', channelId.value);
+  /** Only a group chat has details to act on: a private chat is never kicked from or deleted here. */
+  const groupChat = () => {
+    const record = chat();
+    return record?.type === GROUP_CHAT ? record : undefined;
+  };
   const ownerId = () => {
-    const info = chat()?.userinfo;
+    const info = groupChat()?.userinfo;
     return info && typeof info === 'object' && info.userId !== undefined && info.userId !== null ? String(info.userId) : null;
   };
   const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, (e as Error)?.message ?? e);
+  // Leaving and deleting leave the screen: each runs once per visit, however often it is tapped.
+  const leaving = createOneShot();
 
   return {
     get channelId(): string {
@@ -47,6 +55,7 @@ export function createGroupChatDetail(app: Application) {
 
     setup(id: string): void {
       channelId.value = id;
+      leaving.free();
     },
 
     editgroup(): void {
@@ -57,27 +66,36 @@ export function createGroupChatDetail(app: Application) {
     },
 
     kickout(memberId: string): Promise<void> {
+      if (!groupChat()) return Promise.resolve();
       return store.queryRecord<GroupchatRecord>('groupchat', { channel_id: channelId.value, userid: memberId, status: 'remove' }).then((removed) => {
         if (removed) store.unloadRecord(removed);
       }, report('removing the member'));
     },
 
     /** Leaves at once for the chat list; the command's answer is not waited for. */
-    leavegroup(): void {
-      store.queryRecord('groupchat', { channel_id: channelId.value, userid: ownId(app) ?? '', status: 'remove' }).catch(report('leaving'));
-      void router.transitionTo('/user/chat-list');
+    leavegroup(): Promise<void> {
+      return leaving.run(() => {
+        if (!groupChat()) return false;
+        store.queryRecord('groupchat', { channel_id: channelId.value, userid: ownId(app) ?? '', status: 'remove' }).catch(report('leaving'));
+        void router.transitionTo('/user/chat-list');
+        return true;
+      });
     },
 
-    async disband(): Promise<void> {
-      try {
-        const record = await store.findRecord<GroupchatRecord>('groupchat', channelId.value, { backgroundReload: false });
-        record.deleteRecord();
-        await store.save(record);
-      } catch (e) {
-        report('deleting the group chat')(e);
-        return;
-      }
-      void router.transitionTo('/user/chat-list');
+    disband(): Promise<void> {
+      return leaving.run(async () => {
+        if (!groupChat()) return false;
+        try {
+          const record = await store.findRecord<GroupchatRecord>('groupchat', channelId.value, { backgroundReload: false });
+          record.deleteRecord();
+          await store.save(record);
+        } catch (e) {
+          report('deleting the group chat')(e);
+          return false;
+        }
+        void router.transitionTo('/user/chat-list');
+        return true;
+      });
     },
   };
 }

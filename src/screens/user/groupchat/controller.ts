@@ -6,6 +6,7 @@ import type { Application } from '@/app/application';
 import type { EnduserRecord, FileRecord, GroupchatRecord } from '@/models';
 import { ownId } from '@/components/user/chat-lists';
 import { fileAddress, NO_IMAGE } from '@/helpers/proxy-url';
+import { createOneShot } from '@/helpers/one-shot';
 
 /** One person that can be picked. */
 export interface ContactEntry {
@@ -39,6 +40,8 @@ export function createGroupChatEditor(app: Application) {
     image: contactImage(apiHost, picture),
   });
   const members = () => store.peekAll<GroupchatRecord>('groupchat').filter((m) => m.id !== null);
+  // Save writes the group chat and leaves: once per visit, however often it is tapped.
+  const saving = createOneShot();
 
   function clearForm(): void {
     form.name = '';
@@ -70,6 +73,11 @@ export function createGroupChatEditor(app: Application) {
       return remaining.value;
     },
 
+    /** The editor's entry: Save may be pressed again. */
+    enter(): void {
+      saving.free();
+    },
+
     /** The followed people held after the load; in edit mode without those already members. */
     buildContacts(): void {
       const memberIds = new Set(states.groupedit ? members().map((m) => String(m.id)) : []);
@@ -96,45 +104,51 @@ export function createGroupChatEditor(app: Application) {
     },
 
     /** Saves the group chat; a failure leaves the form as it is. */
-    async createChatGroup(): Promise<void> {
-      if (states.groupedit) {
-        const open = states.channel_id;
-        const channelId = typeof open === 'object' && open !== null ? open.channel_id : undefined;
-        if (!channelId) return;
-        try {
-          const chat = await store.findRecord<GroupchatRecord>('groupchat', channelId, { backgroundReload: false });
-          chat.set('channelname', form.name);
-          chat.set('userlist', [...form.userlist]);
-          await store.save(chat);
-        } catch (e) {
-          console.log('saving the group chat failed:', (e as Error)?.message ?? e);
-          return;
-        }
-        states.groupedit = false;
-        clearForm();
-        void router.transitionTo('/user/chat-list');
-        return;
-      }
-      const record = store.createRecord<GroupchatRecord>('groupchat', {
-        channelname: form.name,
-        userinfo: { userId: auth.userId, role: auth.role, user_url: auth.user_url, username: auth.username },
-        userlist: [...form.userlist],
-        type: 'ChatGroup',
-        otherinfo: '',
-      });
-      try {
-        await store.save(record);
-      } catch (e) {
-        store.rollback(record);
-        console.log('creating the group chat failed:', (e as Error)?.message ?? e);
-        return;
-      }
-      clearForm();
-      states.chat_type = record.type;
-      states.groupname = record.channelname;
-      void router.transitionTo(`/user/chat/${encodeURIComponent(record.id ?? '')}`);
+    createChatGroup(): Promise<void> {
+      return saving.run(save);
     },
   };
+
+  /** Writes the group chat; true once it went through and the editor has left. */
+  async function save(): Promise<boolean> {
+    if (states.groupedit) {
+      const open = states.channel_id;
+      const channelId = typeof open === 'object' && open !== null ? open.channel_id : undefined;
+      if (!channelId) return false;
+      try {
+        const chat = await store.findRecord<GroupchatRecord>('groupchat', channelId, { backgroundReload: false });
+        chat.set('channelname', form.name);
+        chat.set('userlist', [...form.userlist]);
+        await store.save(chat);
+      } catch (e) {
+        console.log('saving the group chat failed:', (e as Error)?.message ?? e);
+        return false;
+      }
+      states.groupedit = false;
+      clearForm();
+      void router.transitionTo('/user/chat-list');
+      return true;
+    }
+    const record = store.createRecord<GroupchatRecord>('groupchat', {
+      channelname: form.name,
+      userinfo: { userId: auth.userId, role: auth.role, user_url: auth.user_url, username: auth.username },
+      userlist: [...form.userlist],
+      type: 'ChatGroup',
+      otherinfo: '',
+    });
+    try {
+      await store.save(record);
+    } catch (e) {
+      store.rollback(record);
+      console.log('creating the group chat failed:', (e as Error)?.message ?? e);
+      return false;
+    }
+    clearForm();
+    states.chat_type = record.type;
+    states.groupname = record.channelname;
+    void router.transitionTo(`/user/chat/${encodeURIComponent(record.id ?? '')}`);
+    return true;
+  }
   return editor;
 }
 

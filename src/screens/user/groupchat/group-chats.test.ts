@@ -21,13 +21,14 @@ function signedIn(userId: string) {
   const app: Application = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
   const user = standIn.db.get('enduser', userId)!;
   Object.assign(app.lookup('auth'), { userId, username: user.username, role: user.role, user_url: user.user_url });
-  const { opened, context } = recordRouter(app);
+  const { opened, backs, context } = recordRouter(app);
   const ctx = (params: Record<string, string>) => context('x', params);
   let editor: GroupChatEditor | undefined;
   const detail = createGroupChatDetail(app);
   return {
     app,
     opened,
+    backs,
     detail,
     async openEditor(): Promise<GroupChatEditor> {
       editor ??= createGroupChatEditor(app);
@@ -87,6 +88,20 @@ describe('creating a group chat', () => {
     const created = standIn.db.all('channel').find((c) => c.id === String(chat.opened[0]).split('/').pop())!;
     expect(created).toMatchObject({ type: 'ChatGroup', userlist: ['user-1'] });
     expect(chat.app.lookup('states')).toMatchObject({ chat_type: 'ChatGroup', groupname: '' });
+  });
+
+  it('Save tapped again while the group chat is made, or once it is, makes one group chat and opens it once; the next visit may save again', async () => {
+    const chat = signedIn('user-1');
+    const editor = await chat.openEditor();
+    editor.form.name = 'တစ်ခုတည်း';
+    await Promise.all([editor.createChatGroup(), editor.createChatGroup()]);
+    await editor.createChatGroup();
+    const made = () => standIn.requests.filter((r) => r.method === 'POST' && r.path === '/groupchats').length;
+    expect(made()).toBe(1);
+    expect(chat.opened).toHaveLength(1);
+    await chat.openEditor();
+    await editor.createChatGroup();
+    expect(made()).toBe(2);
   });
 
   it('keeps the form when the save fails, and the form of an unsaved visit for the next', async () => {
@@ -174,6 +189,48 @@ describe('a group chat\'s details and its edit', () => {
     await detail.disband();
     expect(standIn.db.get('channel', id)).toBeUndefined();
     expect(chat.opened).toEqual(['/user/chat-list']);
+  });
+});
+
+describe('the details of a chat', () => {
+  it.each([
+    ['"Leave Group"', 'user-2', (d: ReturnType<typeof createGroupChatDetail>) => d.leavegroup(), (r: { query: Record<string, unknown> }) => r.query.status === 'remove'],
+    ['"Delete Group"', 'user-1', (d: ReturnType<typeof createGroupChatDetail>) => d.disband(), (r: { method: string }) => r.method === 'DELETE'],
+  ] as const)('%s tapped twice sends once and opens the chat list once; the next visit may again', async (_name, userId, tap, isCommand) => {
+    const first = newGroup(['user-1', 'user-2']).id;
+    const second = newGroup(['user-1', 'user-2']).id;
+    const chat = signedIn(userId);
+    const detail = await chat.openDetail(first);
+    await Promise.all([tap(detail), tap(detail)]);
+    await tap(detail);
+    await waitFor(() => standIn.requests.some(isCommand));
+    expect(standIn.requests.filter(isCommand)).toHaveLength(1);
+    expect(chat.opened).toEqual(['/user/chat-list']);
+    await chat.openDetail(second);
+    await tap(detail);
+    await waitFor(() => standIn.requests.filter(isCommand).length === 2);
+    expect(chat.opened).toEqual(['/user/chat-list', '/user/chat-list']);
+  });
+
+  it('a private chat has no details: the entry goes back, and nothing on it is removed or deleted', async () => {
+    const id = standIn.db.insert('channel', { channelname: '', type: 'private', userlist: ['user-1', 'user-2'], userinfo: { userId: 'user-1' }, otherinfo: { userId: 'user-2' }, latestmessage: '' }).id;
+    const chat = signedIn('user-1');
+    const entered = chat.openDetail(id);
+    await waitFor(() => chat.backs.length > 0);
+    expect(chat.backs).toEqual([1]);
+    let settled = false;
+    void entered.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    // Even reached some other way, its actions do nothing.
+    chat.detail.setup(id);
+    expect(chat.detail.isOwner).toBe(false);
+    await chat.detail.kickout('user-2');
+    await chat.detail.disband();
+    await chat.detail.leavegroup();
+    expect(standIn.requests.filter((r) => r.method === 'DELETE' || r.query.status === 'remove')).toEqual([]);
+    expect(standIn.db.get('channel', id)).toMatchObject({ userlist: ['user-1', 'user-2'] });
+    expect(chat.opened).toEqual([]);
   });
 });
 

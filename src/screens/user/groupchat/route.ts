@@ -10,6 +10,7 @@ export default defineRoute<void, GroupChatEditor>({
     await store.queryRecord('chatlist', { following_only: ownId(app) ?? '' });
   },
   setupController(controller) {
+    controller.enter();
     controller.buildContacts();
   },
 });
