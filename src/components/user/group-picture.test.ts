@@ -74,6 +74,19 @@ describe('the group name change', () => {
     expect(held(h.id)?.channelname).toBe('ပန်းချီ ချစ်သူများ');
   });
 
+  it.each([
+    ['empty', '', false],
+    ['blank', '   ', false],
+    ['unchanged', 'ပန်းချီအဖွဲ့', true],
+  ])('an %s name saves nothing and keeps the name (%j, answers %s)', async (_case, name, answer) => {
+    const h = await header('user-1');
+    await expect(h.edits.saveName(name)).resolves.toBe(answer);
+    await h.edits.settled();
+    expect(standIn.requests.filter((r) => r.method === 'PUT' && r.path === `/channels/${h.id}`)).toEqual([]);
+    expect(held(h.id)?.channelname).toBe('ပန်းချီအဖွဲ့');
+    expect(h.group.channelname).toBe('ပန်းချီအဖွဲ့');
+  });
+
   it('a refused save answers false and the held record keeps the new name', async () => {
     const h = await header('user-2', 'user-1');
     await expect(h.edits.saveName('hacked')).resolves.toBe(false);

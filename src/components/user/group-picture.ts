@@ -11,7 +11,10 @@ export interface GroupEdits {
   /** The uploads of the running picture change. */
   readonly profilePicture: FileRecord[];
   uploadPicture(files: FileList | File[] | null | undefined): Promise<void>;
-  /** Sets the group's name and saves it; true once the save has gone through. */
+  /**
+   * Sets the group's name and saves it; true once the save has gone through, or when the name is
+   * the group's already (nothing to save). A blank name saves nothing and answers false.
+   */
   saveName(name: string): Promise<boolean>;
   /** Settles when the saves started so far have ended; for tests. */
   settled(): Promise<void>;
@@ -68,8 +71,10 @@ export function createGroupEdits(app: Application, groupId: () => string): Group
       await uploads.uploadFiles(Array.from(files), list);
     },
     saveName(name) {
+      if (name.trim() === '') return Promise.resolve(false);
       return queued(async () => {
         const record = await group();
+        if (record.channelname === name) return true;
         record.channelname = name;
         await record.save();
         return true;
