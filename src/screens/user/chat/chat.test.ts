@@ -102,6 +102,18 @@ describe('entering a conversation', () => {
     expect(states.groupedit).toBe(false);
   });
 
+  it.each([
+    ['a private chat after a group chat', 'chat-1', { chat_type: 'ChatGroup', groupname: 'ယခင်အဖွဲ့' }, { chat_type: 'private', groupname: '' }],
+    ['a group chat opened with nothing set', 'groupchat-1', { chat_type: null, groupname: null }, { chat_type: 'ChatGroup', groupname: 'သူငယ်ချင်းများ' }],
+    ['a group chat after a private chat', 'groupchat-1', { chat_type: 'private', groupname: '' }, { chat_type: 'ChatGroup', groupname: 'သူငယ်ချင်းများ' }],
+  ])('the header\'s kind and name are the loaded chat\'s, not what was left: %s', async (_case, channelId, left, header) => {
+    const chat = signedIn('user-1');
+    Object.assign(chat.app.lookup('states'), left);
+    await chat.enter(channelId);
+    const states = chat.app.lookup('states');
+    expect({ chat_type: states.chat_type, groupname: states.groupname }).toEqual(header);
+  });
+
   it('hands the screen the first answer\'s size, the members and the chat\'s name and type, and holds only that chat', async () => {
     const chat = signedIn('user-1');
     await chat.enter('chat-1');

@@ -1,5 +1,5 @@
 // The conversation's hooks: the other screens' channels stopped, its own channel started, its
-// records loaded afresh and the chat header filled in from the chat's channel.
+// records loaded afresh and the chat header (its kind, name and peer) filled in from the chat's channel.
 import { defineRoute } from '@/router/define';
 import { channelPath } from '@/models/channels-map';
 import type { ChannelRecord, GroupchatRecord, MessageRecord } from '@/models';
@@ -50,6 +50,9 @@ export default defineRoute<ChatModel, ChatController>({
         if (!channel) throw new Error(`the chat ${channelId} came without its channel`);
         model.groupName = channel.channelname;
         model.chatType = channel.type;
+        // The header is this chat's, whoever opened it: a group chat's name and details, or none.
+        states.chat_type = channel.type;
+        states.groupname = channel.channelname;
         // The header shows the other party: the one whose card is not the signed-in user's.
         const other = typeof channel.otherinfo === 'object' && channel.otherinfo !== null ? channel.otherinfo : null;
         const peer = other && other.userId !== undefined && String(other.userId) === String(auth.userId) ? channel.userinfo : other;
