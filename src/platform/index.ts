@@ -269,6 +269,10 @@ export interface Clipboard {
   copy(text: string): Promise<void>;
 }
 
+/**
+ * An event of the RTMP publisher: "publishing" once the stream goes out; "ended" once it has
+ * stopped and "failed" when it broke off, after which the address may be published again.
+ */
 export interface RtmpEvent {
   name: string;
 }
@@ -282,6 +286,8 @@ export interface Calls {
 }
 
 export interface RtmpPublisher {
+  /** False where the binding has no publisher: nothing can be published from this device. */
+  readonly available: boolean;
   /** Publishes the phone's camera to the RTMP address; onEvent receives the publisher's events. */
   start(url: string, onEvent?: (e: RtmpEvent) => void): Promise<void>;
   stop(): Promise<void>;

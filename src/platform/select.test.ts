@@ -49,6 +49,8 @@ describe('choosing the phone layer at start', () => {
     platform.splash.show();
     expect(document.getElementById('nuvra-splash')).toBeNull();
     await expect(platform.rtmp.start('rtmp://live.test/x')).rejects.toMatchObject({ name: 'UnavailableError' });
+    // Going live says so instead of offering a button that does nothing.
+    expect(platform.rtmp.available).toBe(false);
   });
 
   it('keeps the fake binding first when a test page asks for it inside the app', async () => {

@@ -46,7 +46,7 @@ export function createPhonePlatform(win: Window = window): Platform {
     outsideApps: createPhoneOutsideApps(win),
     clipboard: createPhoneClipboard(),
     // No RTMP publisher plugin is kept for Capacitor: going live from the phone is not offered.
-    rtmp: unavailableCapability<RtmpPublisher>('rtmp', { start: true, stop: true }),
+    rtmp: { available: false, ...unavailableCapability<Omit<RtmpPublisher, 'available'>>('rtmp', { start: true, stop: true }) },
     // The web view has WebSocket, WebRTC and capture of its own.
     calls: createWebCalls(),
   };

@@ -6,6 +6,7 @@ import { serverHost } from './server-host';
 
 export function createStandInRtmp(host: () => string, fetcher: typeof fetch = (...args) => fetch(...args)): RtmpPublisher {
   return {
+    available: true,
     async start(url, onEvent) {
       const base = host();
       if (!base) throw new PlatformError('no service to publish through');

@@ -7,6 +7,12 @@ import type { Application } from '@/app/application';
 export const TOKEN_FIELD = 'token';
 export const URL_FIELD = 'streamurl';
 
+/** Said beside "Live" where the device has no publisher. */
+export const NO_PUBLISHER = 'Going live from this phone is not available. A PC encoder can use the Server Url and Token above.';
+
+/** The publisher's events after which the stream is over and may be published again. */
+const OVER = new Set(['ended', 'failed']);
+
 export function ingestAddress(ingestHost: string | undefined): string {
   return 'rtmp://' + (ingestHost ?? '') + ':1936/stream';
 }
@@ -18,7 +24,7 @@ export function createCreateLiveController(app: Application) {
   const { clipboard, rtmp } = app.platform;
   const ready = app.config.environment === 'development' || app.config.environment === 'production';
 
-  /** The token now being published; presses for it start nothing new. */
+  /** The token now being published, until its stream is over; presses for it start nothing new. */
   const state = shallowReactive({ publishing: null as string | null });
   const streamtoken = computed(() => states.stream_token ?? '');
 
@@ -37,22 +43,32 @@ export function createCreateLiveController(app: Application) {
       return streamtoken.value;
     },
     streamurl: ingestAddress(app.config.ingestHost),
+    /** The device has a publisher; without one "Live" stays disabled and the screen says why. */
+    hasPublisher: rtmp.available,
+    noPublisher: NO_PUBLISHER,
     get canPublish() {
-      return streamtoken.value !== '' && state.publishing !== streamtoken.value;
+      return rtmp.available && streamtoken.value !== '' && state.publishing !== streamtoken.value;
     },
 
     copystreamtoken: () => copyField(TOKEN_FIELD),
     copyUrl: () => copyField(URL_FIELD),
 
-    /** Publishes the camera to `rtmpStream` + the token; the publisher's events and errors are ignored. */
+    /**
+     * Publishes the camera to `rtmpStream` + the token. Nothing is shown of the publisher's events
+     * and errors; once its stream has ended or failed (or it could not start), "Live" publishes again.
+     */
     record(): Promise<void> {
       const token = streamtoken.value;
-      if (!token || state.publishing === token || !ready) return Promise.resolve();
+      if (!rtmp.available || !token || state.publishing === token || !ready) return Promise.resolve();
       state.publishing = token;
-      return rtmp.start(app.config.rtmpStream + token, () => undefined).catch(() => {
-        // A publisher that could not start may be started again.
+      const over = () => {
         if (state.publishing === token) state.publishing = null;
-      });
+      };
+      return rtmp
+        .start(app.config.rtmpStream + token, (event) => {
+          if (OVER.has(event.name)) over();
+        })
+        .catch(over);
     },
 
     donetoken(): Promise<unknown> {

@@ -1,15 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { VApp } from 'vuetify/components';
+import { createUi } from '@/app/vuetify';
+import { provideApplication } from '@/app/use-app';
+import type { RtmpEvent, RtmpPublisher } from '@/platform';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform, type FakeControl, type FakeScript } from '@/platform/fake';
 import { models } from '@/models';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import { createCreateLiveController, ingestAddress } from './controller';
+import Template from './template.vue';
 import { recordRouter } from '../../../../test-support/route-doubles';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
-function makeScreen(script: FakeScript = {}, config: Record<string, unknown> = {}) {
+function makeScreen(script: FakeScript = {}, config: Record<string, unknown> = {}, rtmp?: RtmpPublisher) {
   const { platform, control } = createFakePlatform(script);
+  if (rtmp) platform.rtmp = rtmp;
   const app: Application = createApplication({ ...testConfig, ingestHost: 'ingest.test', ...config }, platform, { models, reload: () => undefined });
   const { opened } = recordRouter(app);
   const controller = createCreateLiveController(app);
@@ -77,6 +85,55 @@ describe('the going-live screen', () => {
     expect(screen.controller.canPublish).toBe(true);
     await screen.controller.record();
     expect(screen.control.callsOf('rtmp', 'start')).toHaveLength(2);
+  });
+
+  it.each([
+    ['ended', true],
+    ['failed', true],
+    ['publishing', false],
+  ])('after the publisher tells "%s", "Live" may publish again: %s', async (event, again) => {
+    const starts: string[] = [];
+    let tell: (e: RtmpEvent) => void = () => undefined;
+    const publisher: RtmpPublisher = {
+      available: true,
+      async start(url, onEvent) {
+        starts.push(url);
+        tell = onEvent ?? tell;
+      },
+      async stop() {},
+    };
+    const screen = makeScreen({}, {}, publisher);
+    screen.app.lookup('states').stream_token = TOKEN;
+    await screen.controller.record();
+    expect(screen.controller.canPublish).toBe(false);
+    tell({ name: event });
+    expect(screen.controller.canPublish).toBe(again);
+    await screen.controller.record();
+    expect(starts).toHaveLength(again ? 2 : 1);
+  });
+
+  it('without a publisher on the device "Live" stays disabled, publishes nothing, and the screen says so beside it', async () => {
+    const screen = makeScreen({ rtmp: { missing: true } });
+    screen.app.lookup('states').stream_token = TOKEN;
+    expect(screen.controller.canPublish).toBe(false);
+    await screen.controller.record();
+    expect(screen.control.callsOf('rtmp', 'start')).toHaveLength(0);
+    const Host = defineComponent({ render: () => h(VApp, () => h(Template, { controller: screen.controller })) });
+    const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createUi(), { install: (v) => provideApplication(v, screen.app) }] } });
+    const bar = wrapper.find('.create-live-bar');
+    expect(bar.find('.live-button').attributes('disabled')).toBeDefined();
+    expect(bar.text()).toContain('Going live from this phone is not available. A PC encoder can use the Server Url and Token above.');
+    wrapper.unmount();
+  });
+
+  it('with a publisher the screen says nothing of it', () => {
+    const screen = makeScreen();
+    screen.app.lookup('states').stream_token = TOKEN;
+    const Host = defineComponent({ render: () => h(VApp, () => h(Template, { controller: screen.controller })) });
+    const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createUi(), { install: (v) => provideApplication(v, screen.app) }] } });
+    expect(wrapper.find('.live-button').attributes('disabled')).toBeUndefined();
+    expect(wrapper.find('.create-live-bar').text()).not.toContain('not available');
+    wrapper.unmount();
   });
 
   it('"Ok" clears the token, opens the live home and drops the token requests', async () => {
