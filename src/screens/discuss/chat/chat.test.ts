@@ -160,17 +160,21 @@ describe('sending a comment', () => {
     expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
   });
 
-  it('takes a refused comment out again, keeps its text in the input and tells the user', async () => {
+  it.each([
+    ['a typed comment keeps its text in the input', 'မပို့နိုင်', 'မပို့နိုင်', false],
+    ['a thumbs-up leaves the input empty, its button the thumbs-up again', '', '', true],
+  ])('takes a refused comment out again and tells the user; %s', async (_case, typed, left, thumbsUp) => {
     const screen = makeScreen();
     await screen.enter('social-03');
     const before = screen.controller.comments.length;
     standIn.control.fail({ method: 'POST', path: '/discusses', status: 500 });
-    screen.controller.state.chat = 'မပို့နိုင်';
+    screen.controller.state.chat = typed;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await screen.controller.handleChat();
     log.mockRestore();
     expect(screen.controller.comments).toHaveLength(before);
-    expect(screen.controller.state.chat).toBe('မပို့နိုင်');
+    expect(screen.controller.state.chat).toBe(left);
+    expect(screen.controller.iconchanger).toBe(thumbsUp);
     expect(screen.controller.state.failure).toBe(SEND_COMMENT_FAILED);
   });
 });

@@ -145,9 +145,12 @@ export function createDiscussChatController(app: Application) {
       controller.handleChat();
     },
 
-    handleChat(): Promise<void> {
-      if (iconchanger.value) state.chat = THUMBS_UP;
-      return controller.recordChat(state.chat, postIdOf(states.post_id));
+    /** Sends the input, or the thumbs-up from an empty input; a refused thumbs-up leaves the input empty again. */
+    async handleChat(): Promise<void> {
+      const thumbsUp = iconchanger.value;
+      if (thumbsUp) state.chat = THUMBS_UP;
+      const sent = await controller.recordChat(state.chat, postIdOf(states.post_id));
+      if (!sent && thumbsUp && state.chat === THUMBS_UP) state.chat = '';
     },
 
     scrollBottom,
@@ -167,8 +170,9 @@ export function createDiscussChatController(app: Application) {
     /**
      * Creates and saves the comment: it shows at the end of the list at once. A saved one empties
      * the input; a refused one is taken out again, its text stays in the input, and the user is told.
+     * True once the comment was saved.
      */
-    async recordChat(message: string, postId: string): Promise<void> {
+    async recordChat(message: string, postId: string): Promise<boolean> {
       const record = store.createRecord<DiscussRecord>('discuss', {
         message,
         channel_id: postId,
@@ -183,10 +187,11 @@ export function createDiscussChatController(app: Application) {
         console.log('sending the comment failed:', (e as Error)?.message ?? e);
         store.rollback(record);
         state.failure = SEND_COMMENT_FAILED;
-        return;
+        return false;
       }
       state.chat = '';
       scrollBottom();
+      return true;
     },
   };
   return controller;
