@@ -39,6 +39,10 @@ export function createFindFriendsController(app: Application) {
     get people() {
       return people.value;
     },
+    /** Every held person, the user himself included: the list asks on while a page brought any. */
+    get heldCount(): number {
+      return held.length;
+    },
     get following(): readonly string[] {
       return auth.following;
     },

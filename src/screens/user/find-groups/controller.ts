@@ -17,6 +17,10 @@ export function createFindGroupsController(app: Application) {
     get groups() {
       return groupsShown([...held], auth.userId);
     },
+    /** Every held group, those left out included: the list asks on while a page brought any. */
+    get heldCount(): number {
+      return held.length;
+    },
     get joined(): readonly string[] {
       return auth.group;
     },
