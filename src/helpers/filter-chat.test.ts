@@ -10,7 +10,9 @@ describe('filter-chat', () => {
     ['a private chat with a peer I do not follow, no last message', { userinfo: { userId: 'me' }, otherinfo: { userId: 'stranger' }, type: 'private', latestmessage: '' }, false],
     ['a private chat with a stranger that has a last message', { userinfo: { userId: 'me' }, otherinfo: { userId: 'stranger' }, type: 'private', latestmessage: { message: 'ဟိုင်း' } }, true],
     ['a chat whose last message is missing', { userinfo: { userId: 'me' }, otherinfo: { userId: 'stranger' }, type: 'private' }, true],
-    ['a group chat without a last message', { userinfo: { userId: 'other' }, type: 'ChatGroup', latestmessage: '' }, true],
+    ['a group chat without a last message', { userinfo: { userId: 'other' }, otherinfo: '', type: 'ChatGroup', latestmessage: '' }, true],
+    ['a chat without its other party, with a last message', { userinfo: { userId: 'me' }, type: 'private', latestmessage: { message: 'ဟိုင်း' } }, false],
+    ['a chat without its first party, with a last message', { otherinfo: { userId: 'friend' }, userinfo: null, type: 'private', latestmessage: { message: 'ဟိုင်း' } }, false],
     ['a chat of two other users without a last message', { userinfo: { userId: 'a' }, otherinfo: { userId: 'friend' }, latestmessage: '' }, false],
     ['a chat without cards or last message', { latestmessage: '' }, false],
   ])('%s: %s', (_name, chat, expected) => {
@@ -18,11 +20,14 @@ describe('filter-chat', () => {
   });
 
   it.each([
-    ['no user id', { following: ['x'] }],
-    ['no following list', { userId: 'me' }],
-  ])('shows a chat with no last message and %s only when it is a group chat', (_name, user) => {
+    ['no user id', { following: ['x'] }, { private: false, group: true, latest: true }],
+    ['no following list', { userId: 'me' }, { private: false, group: false, latest: false }],
+  ])('for a user with %s: a chat without last message, a group chat, a chat with a last message', (_name, user, shown) => {
     const chat = { userinfo: {}, otherinfo: { userId: 'x' }, latestmessage: '' };
-    expect(filterChat(chat, user)).toBe(false);
-    expect(filterChat({ ...chat, type: 'ChatGroup' }, user)).toBe(true);
+    expect({
+      private: filterChat(chat, user),
+      group: filterChat({ ...chat, type: 'ChatGroup' }, user),
+      latest: filterChat({ ...chat, latestmessage: { message: 'ဟိုင်း' } }, user),
+    }).toEqual(shown);
   });
 });
