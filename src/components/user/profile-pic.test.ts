@@ -87,11 +87,12 @@ describe('profile header', () => {
   });
 
   it.each([
-    [[], 'cover.png'],
-    [null, 'cover.png'],
-    [[{ src: 'cover/fox.jpeg', w: 500, h: 500 }], 'cover/fox.jpeg'],
-  ])('the cover of back_photo %j is %s', (backPhoto, src) => {
+    [[], ['cover.png']],
+    [null, ['cover.png']],
+    [[{ src: 'cover/fox.jpeg', w: 500, h: 500 }], ['cover/fox.jpeg']],
+    [[{ src: 'cover/fox.jpeg', w: 500, h: 500 }, { src: 'cover/car.jpeg', w: 500, h: 500 }], ['cover/fox.jpeg', 'cover/car.jpeg']],
+  ])('the covers of back_photo %j are %j', (backPhoto, srcs) => {
     const t = mountHeader('u2', backPhoto);
-    expect(t.wrapper.find('.cover-img').attributes('data-src')).toBe(src);
+    expect(t.wrapper.findAll('.cover-img').map((img) => img.attributes('data-src'))).toEqual(srcs);
   });
 });
