@@ -171,6 +171,28 @@ describe('the call controller', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it.each([
+    ['the peer hangs up', (c: ReturnType<typeof callApp>['c'], s: FakeSocket) => s.frame({ closeConnection: true })],
+    ['this phone hangs up', (c: ReturnType<typeof callApp>['c']) => c.closeVCall()],
+    ['another call is joined', (c: ReturnType<typeof callApp>['c']) => c.setup('chat-2', 'voice')],
+  ])('the camera and microphone granted after the call ended (%s) are stopped at once and never sent', async (_case, end) => {
+    const { c, app, sockets, peers } = callApp();
+    const granted: ReturnType<typeof track>[] = [track(), track()];
+    let grant: (stream: MediaStream) => void = () => undefined;
+    // The permission question of the first call is still open.
+    app.platform.calls.getUserMedia = () => new Promise<MediaStream>((resolve) => (grant = resolve));
+    c.setup('chat-1', 'video');
+    sockets[0].frame('guest');
+    app.lookup('states').call = true;
+    end(c, sockets[0]);
+    grant({ getTracks: () => granted } as unknown as MediaStream);
+    await settle();
+    expect(granted.map((t) => t.stopped)).toEqual([true, true]);
+    expect(peers.map((p) => p.tracks)).toEqual(peers.map(() => []));
+    expect(c.currentStream).toBeNull();
+    expect(sockets[0].sent.filter((f) => (f as { type?: string }).type === 'offer')).toEqual([]);
+  });
+
   // The channel id comes from the screen's address: whatever it holds, it names one room.
   it.each([
     ['chat-1', 'chat-1'],
