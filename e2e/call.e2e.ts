@@ -100,6 +100,13 @@ describe('a video call', () => {
     // Back on the caller jumps over the finished call, to where the chat was opened from.
     await a.page.evaluate(() => window.__nuvraFake!.pressBack());
     await expect.poll(() => path(a.page)).toBe('/user/chat-list');
+    // A history step onto the finished call is refused: one entry further back, no camera, no call.
+    const captured = await b.page.evaluate(() => (window as unknown as { __captures: unknown[] }).__captures.length);
+    await b.page.evaluate(() => history.back());
+    await expect.poll(() => path(b.page)).toBe('/');
+    expect(await b.page.evaluate(() => (window as unknown as { __captures: unknown[] }).__captures.length)).toBe(captured);
+    expect(await b.page.getByRole('button', { name: 'end call' }).count()).toBe(0);
+    expect(reports(standIn)).toEqual(['vcallstart', 'vcallend']);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   });
