@@ -16,6 +16,7 @@ import CrsPostCard from './crs-post-card.vue';
 import SocialListCard from './social-list-card.vue';
 import { CONTENT_LIST, LAZY_CLASS, LOADING_PICTURE, loadAsyncImages } from './card-page';
 import { preloadMarkdown } from './markdown-cache';
+import { OPENED_TEXTS } from './use-post-card';
 import type { PostItem } from './post-rules';
 
 const me = { userId: 'me', username: 'ကိုယ်တိုင်', user_url: { status: 'success', web_url: '/uploads/me.png', type: 'image' } };
@@ -28,7 +29,7 @@ function post(extra: Partial<PostItem> = {}): PostItem {
   return { id: 's1', summary: 'စာသား', userinfo: me, shareuserinfo: { userID: '' }, comments: 3, stamp: new Date(), postImg, post_image: postImg[0] ?? null, ...extra };
 }
 
-function mountCard(card: Component, item: PostItem, extra: Record<string, unknown> = {}) {
+function mountCard(card: Component, item: PostItem, extra: Record<string, unknown> = {}, opened?: Set<string>) {
   const { platform, control } = createFakePlatform();
   const app = createApplication(testConfig, platform, { models, reload: () => undefined });
   const actions = {
@@ -46,7 +47,7 @@ function mountCard(card: Component, item: PostItem, extra: Record<string, unknow
   const wrapper = mount(card, {
     attachTo: area,
     props: { item, index: 0, currentid: 'me', loading: false, ...actions, ...extra },
-    global: { plugins: [createVuetify(), { install: (v: import('vue').App) => provideApplication(v, app) }] },
+    global: { plugins: [createVuetify(), { install: (v: import('vue').App) => provideApplication(v, app) }], provide: opened ? { [OPENED_TEXTS]: opened } : {} },
   });
   return { app, control, wrapper, actions, area };
 }
@@ -113,6 +114,36 @@ describe('texts', () => {
     await wrapper.find('.post-text').trigger('click');
     expect(control.callsOf('outsideApps', 'openUrl')).toHaveLength(1);
     expect(actions.goToDiscuss).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['ordinary', SocialListCard, {}, 's1', 0],
+    ['group', GroupPostCard, { groupPost: true, groupinfo: { groupId: 'g', groupname: 'အဖွဲ့' } }, 's1', 0],
+    ['CRS', CrsPostCard, { previous_state: 'CRS' }, 's1', 0],
+    ['shared-post card, its own text', SharePostCard, { sharePost: true, shareText: 'မျှဝေသူ၏ စာ', shareuserinfo: { userID: 'me', username: 'x' } }, 's1', 0],
+    ['shared-post card, the source post', SharePostCard, { sharePost: true, shareText: '', shareuserinfo: { userID: 'me', username: 'x' } }, 's1/source', 0],
+  ] as const)('the %s card drawn again shows a text opened before as the user left it, and keeps each toggle', async (_name, card, fields, key, at) => {
+    const opened = new Set([key]);
+    const { wrapper } = mountCard(card, post(fields), {}, opened);
+    await flushPromises();
+    const toggle = () => wrapper.findAll('.see-more')[at];
+    expect(toggle().text()).toBe('See Less');
+    await toggle().trigger('click');
+    expect(toggle().text()).toBe('See More');
+    expect(opened.has(key)).toBe(false);
+    await toggle().trigger('click');
+    expect(opened.has(key)).toBe(true);
+    wrapper.unmount();
+    const again = mountCard(card, post(fields), {}, opened).wrapper;
+    await flushPromises();
+    expect(again.findAll('.see-more')[at].text()).toBe('See Less');
+  });
+
+  it('without a list that keeps them, a card starts with its text closed', async () => {
+    const { wrapper } = mountCard(SocialListCard, post());
+    await flushPromises();
+    expect(wrapper.find('.see-more').exists()).toBe(false);
+    expect(wrapper.find('.post-text--clamped').exists()).toBe(true);
   });
 
   it('a typed text stays text: markup shows as written and no script address becomes a link', () => {

@@ -1,6 +1,6 @@
 // The behaviour every post card shares: its clamp flags, and the steps it runs on the page on
 // creation, after insertion and after every draw.
-import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, onUpdated, shallowRef } from 'vue';
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted, onUpdated, shallowRef, type InjectionKey } from 'vue';
 import { useApp } from '@/app/use-app';
 import { pauseOnBlur } from '@/services/video-handoff';
 import {
@@ -16,7 +16,16 @@ import {
 } from './card-page';
 import { errorMessage } from '@/helpers/error-message';
 
+/**
+ * The texts opened with "See More", by post id (the source post of a share under its id and
+ * "/source"). A list that draws only the rows near the screen provides it, so that a card drawn
+ * again shows its text as the user left it.
+ */
+export const OPENED_TEXTS: InjectionKey<Set<string>> = Symbol('opened texts');
+
 export interface PostCardOptions {
+  /** The post's id, under which its opened texts are kept. */
+  postId?: () => string;
   /** Element id of the main text paragraph (the row index). */
   textId: () => string;
   /** Element id of the source post's text paragraph (shared-post card). */
@@ -117,10 +126,23 @@ function sharePauseOnBlur(app: Parameters<typeof pauseOnBlur>[0]): () => void {
 export function usePostCard(options: PostCardOptions) {
   const app = useApp();
   const states = app.lookup('states');
-  const showAll = shallowRef(false);
-  const isOverflow = shallowRef(false);
-  const showAllShare = shallowRef(false);
-  const isOverflowShare = shallowRef(false);
+  const opened = inject(OPENED_TEXTS, null);
+  const keyOf = (part: '' | '/source') => (options.postId && opened ? options.postId() + part : null);
+  const wasOpen = (part: '' | '/source') => {
+    const key = keyOf(part);
+    return key !== null && opened!.has(key);
+  };
+  const keep = (part: '' | '/source', open: boolean) => {
+    const key = keyOf(part);
+    if (key === null) return;
+    if (open) opened!.add(key);
+    else opened!.delete(key);
+  };
+  // A text opened before it was last drawn comes back open, with its "See Less" (it overflowed then).
+  const showAll = shallowRef(wasOpen(''));
+  const isOverflow = shallowRef(showAll.value);
+  const showAllShare = shallowRef(wasOpen('/source'));
+  const isOverflowShare = shallowRef(showAllShare.value);
 
   const reveal = () => scrollReveal(document.getElementById(GRID), CARD_REVEAL);
 
@@ -138,9 +160,10 @@ export function usePostCard(options: PostCardOptions) {
     cancelClamp = readClampSoon(root instanceof Element ? root : null, () => {
       const over = overflows(options.textId());
       const overShare = options.shareTextId ? overflows(options.shareTextId()) : false;
+      // An open text has no clamp to overflow: it keeps the "See Less" it came back with.
       return () => {
-        isOverflow.value = over;
-        if (options.shareTextId) isOverflowShare.value = overShare;
+        isOverflow.value = over || showAll.value;
+        if (options.shareTextId) isOverflowShare.value = overShare || showAllShare.value;
       };
     });
     pageStepsSoon();
@@ -163,10 +186,12 @@ export function usePostCard(options: PostCardOptions) {
 
   function show(): void {
     showAll.value = !showAll.value;
+    keep('', showAll.value);
     void nextTick(reveal);
   }
   function showShare(): void {
     showAllShare.value = !showAllShare.value;
+    keep('/source', showAllShare.value);
     void nextTick(reveal);
   }
 

@@ -46,6 +46,8 @@ export function createSocialController(app: Application) {
 
   /** Measured row heights by post id, kept for the whole run so that a saved offset lands right. */
   const heights = new Map<string, number>();
+  /** The texts the user opened, by post id, kept beside the heights: a card drawn again shows them open. */
+  const openedTexts = new Set<string>();
 
   const contentArea = () => (typeof document === 'undefined' ? null : document.getElementById(CONTENT_LIST));
   const go = (path: RoutePath) => void router.transitionTo(path);
@@ -61,6 +63,7 @@ export function createSocialController(app: Application) {
   const controller = {
     state,
     heights,
+    openedTexts,
     get sortedModel(): readonly SocialRecord[] {
       return sortedModel.value;
     },
