@@ -182,6 +182,15 @@ describe('the feed', () => {
     await card(page, 'social-23').getByText('See More').click();
     await poll(async () => (await text.boundingBox())!.height).toBeGreaterThan(clamped * 2);
     await screenshot(page, 'social-see-more');
+    // Scrolled far away the card is no longer drawn; drawn again it is still open.
+    for (let step = 0; step < 40 && (await card(page, 'social-23').count()) > 0; step++) {
+      await area(page).evaluate((el) => el.scrollBy(0, 800));
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    expect(await card(page, 'social-23').count()).toBe(0);
+    await findCard(page, 'social-23');
+    await card(page, 'social-23').getByText('See Less').waitFor();
+    expect((await text.boundingBox())!.height).toBeGreaterThan(clamped * 2);
     await card(page, 'social-23').getByText('See Less').click();
     await poll(async () => (await text.boundingBox())!.height).toBe(clamped);
     // A short text has no "See More".
