@@ -225,6 +225,37 @@ describe('report forms', () => {
     expect(standIn.db.all('report').find((r) => r.type === 'user')).toMatchObject({ reportID: 'user-3', option: 'Fake Account', userinfo: { userId: 'user-1' } });
   });
 
+  it('a double tap on "Report" files one report and goes back one screen; on Block, one save and one step back', async () => {
+    app = await openPeople('user-3', '/startup');
+    const { page, standIn } = app;
+    /** Two taps in quick succession where the control is, as a finger gives them. */
+    const doubleTap = async (name: string) => {
+      const box = (await page.getByRole('button', { name }).boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    };
+    await visit(page, '/user/profile/person-04');
+    await page.locator('.profile-pic').waitFor();
+    await visit(page, '/user/post-report/social-05');
+    await page.getByRole('radio', { name: 'Nudity' }).check();
+    standIn.control.fail({ method: 'POST', path: '/reports', hang: true, times: 1 });
+    await doubleTap('Report');
+    await expect.poll(() => standIn.requests.filter((r) => r.method === 'POST' && r.path === '/reports').length).toBe(1);
+    standIn.control.release();
+    await expect.poll(() => path(app!)).toBe('/user/profile/person-04');
+    await page.locator('.profile-pic').waitFor();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(path(app!)).toBe('/user/profile/person-04');
+    expect(standIn.db.all('report').filter((r) => r.reportID === 'social-05')).toHaveLength(1);
+
+    await doubleTap('Block');
+    await expect.poll(() => path(app!)).toBe('/startup');
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(path(app!)).toBe('/startup');
+    expect(standIn.requests.filter((r) => r.method === 'PUT' && r.path === '/blockusers/user-3')).toHaveLength(1);
+  });
+
   it('a live report sends its report and goes back', async () => {
     app = await openPeople('user-1', '/startup');
     const { page, standIn } = app;
