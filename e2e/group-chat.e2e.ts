@@ -2,12 +2,15 @@
 // it, removes one member and renames it; another member reads it and leaves; the creator deletes it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openUsers, screenshot, type OpenedUsers } from './support';
+import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
+import { visit } from './people-support';
 
 let users: OpenedUsers | undefined;
+let one: OpenedApp | undefined;
 afterEach(async () => {
   await users?.close();
-  users = undefined;
+  await one?.close();
+  users = one = undefined;
 });
 
 const NAME = 'ညနေ လမ်းလျှောက်အဖွဲ့';
@@ -88,5 +91,40 @@ describe('a group chat', () => {
     expect(standIn.db.get('channel', created.id)).toBeUndefined();
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
+  });
+});
+
+describe('the chat header', () => {
+  it('is the opened chat\'s own, whichever way it is opened: a private chat after a group chat, a group chat from a tapped notice', async () => {
+    one = await openApp({ user: 'user-1', path: '/' });
+    const { page, standIn } = one;
+    const path = () => new URL(page.url()).pathname;
+    const details = page.getByRole('button', { name: 'group details' });
+    await expect.poll(() => page.evaluate(() => window.__nuvraFake!.push.hasHandler)).toBe(true);
+    await visit(page, '/user/chat-list');
+    await page.locator('.group-tile[data-chat="groupchat-1"]').click();
+    await details.waitFor();
+    expect(await page.locator('.chat-group-name').textContent()).toBe('သူငယ်ချင်းများ');
+
+    // The profile's "message" sets only the peer: the conversation makes the header a private one.
+    await visit(page, '/user/profile/user-2');
+    await page.getByRole('button', { name: 'message' }).tap();
+    await expect.poll(path).toBe('/user/chat/chat-1');
+    await page.locator('#input-chat').waitFor();
+    await expect.poll(() => page.locator('.chat-name').textContent()).toBe('နန်းဆုမွန်');
+    expect(await details.count()).toBe(0);
+    expect(await page.locator('.chat-group-name').textContent()).toBe('');
+    await screenshot(page, 'chat-header-private-after-group');
+
+    // A tapped chat notice sets nothing: the conversation makes the header the group's.
+    await page.evaluate(() => window.__nuvraFake!.push.deliver({ type: 'message', tap: true, channel_id: 'groupchat-1' }));
+    await expect.poll(path).toBe('/user/chat/groupchat-1');
+    await details.waitFor();
+    expect(await page.locator('.chat-group-name').textContent()).toBe('သူငယ်ချင်းများ');
+    await details.click();
+    await expect.poll(path).toBe('/user/group-chat-detail/groupchat-1');
+    await page.getByRole('button', { name: 'Delete Group' }).waitFor();
+    expect(standIn.db.get('channel', 'groupchat-1')).toBeDefined();
+    expect(one.errors).toEqual([]);
   });
 });
