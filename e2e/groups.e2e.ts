@@ -138,3 +138,25 @@ describe('a community group', () => {
     expect(b.errors).toEqual([]);
   });
 });
+
+describe('the group name', () => {
+  it('is kept when the owner presses Enter on an empty or blank field: nothing is saved and the field stays', async () => {
+    users = await openPeopleUsers(['user-1'], ['/user/group/group-1']);
+    const [a] = users.apps;
+    const { standIn } = users;
+    await a.page.locator('.group-pic').waitFor();
+    await a.page.locator('[aria-label="group menu"]').tap();
+    await menuEntry(a.page, 'Change Name').tap();
+    const field = a.page.locator('#input-group');
+    for (const typed of ['', '   ']) {
+      await field.fill(typed);
+      await field.press('Enter');
+    }
+    await a.page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(standIn.requests.filter((r) => r.method === 'PUT' && r.path === '/channels/group-1')).toEqual([]);
+    expect(standIn.db.get('channel', 'group-1')?.channelname).toBe('သစ်ပင်စိုက်ကြမယ်');
+    expect(await text(a.page, '.group-name')).toBe('သစ်ပင်စိုက်ကြမယ်');
+    expect(await field.count()).toBe(1);
+    expect(a.errors).toEqual([]);
+  });
+});
