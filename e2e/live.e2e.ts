@@ -196,6 +196,13 @@ describe('going live and watching', () => {
     await tapPlay(b.page, '.upload-card video');
     await playsFrames(b.page, '.upload-card video');
     await screenshot(b.page, 'live-upload-detail');
+    // An upload arriving on the live home's upload channel, still open, does not join this video's detail.
+    const { standIn } = users;
+    const pushed = { ...standIn.db.get('entvideoupload', 'upload-02'), id: 'upload-new', full_name: 'ရောက်လာသော ဗီဒီယို' };
+    expect(standIn.control.emit({ path: 'entlivevideoupload', event: 'post-new', data: pushed })).toBeGreaterThan(0);
+    await b.page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    expect(await b.page.locator('.upload-card').count()).toBe(1);
+    expect(await b.page.getByText('ရောက်လာသော ဗီဒီယို').count()).toBe(0);
 
     await b.page.goBack();
     await openTab(b.page, 'Replay');
