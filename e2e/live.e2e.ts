@@ -217,6 +217,20 @@ describe('going live and watching', () => {
     expect(b.errors).toEqual([]);
   });
 
+  it('on a device without a publisher "Live" is disabled and the screen points to a PC encoder', async () => {
+    single = await openApp({ user: 'user-1', path: HOME, fake: { rtmp: { missing: true } } });
+    const { page } = single;
+    await page.getByText(POSTER).waitFor({ timeout: 20_000 });
+    await goLive(page);
+    const bar = page.locator('.create-live-bar');
+    await bar.getByText('Going live from this phone is not available. A PC encoder can use the Server Url and Token above.').waitFor();
+    expect(await page.locator('.live-button').isDisabled()).toBe(true);
+    await screenshot(page, 'live-create-no-publisher');
+    await page.locator('.live-button').tap({ force: true });
+    expect(await page.evaluate(() => window.__nuvraFake!.callsOf('rtmp', 'start').length)).toBe(0);
+    expect(single.errors).toEqual([]);
+  });
+
   it('on the browser\'s own binding, the clipboard holds the copied token and "Live" makes the stand-in publish under it', { timeout: 120_000 }, async () => {
     single = await openApp({ fake: false });
     const { page, context, standIn } = single;
