@@ -24,6 +24,12 @@ function makeScreen(script: FakeScript = {}, config: Record<string, unknown> = {
   return { app, control: control as FakeControl, controller, opened };
 }
 
+/** The whole screen drawn over its controller. */
+function drawScreen(screen: ReturnType<typeof makeScreen>) {
+  const Host = defineComponent({ render: () => h(VApp, () => h(Template, { controller: screen.controller })) });
+  return mount(Host, { attachTo: document.body, global: { plugins: [createUi(), { install: (v) => provideApplication(v, screen.app) }] } });
+}
+
 /** The screen's two read-only fields, as the template draws them. */
 function drawFields(token: string, url: string): void {
   document.body.innerHTML = `<input id="token" readonly value="${token}"><input id="streamurl" readonly value="${url}">`;
@@ -118,8 +124,7 @@ describe('the going-live screen', () => {
     expect(screen.controller.canPublish).toBe(false);
     await screen.controller.record();
     expect(screen.control.callsOf('rtmp', 'start')).toHaveLength(0);
-    const Host = defineComponent({ render: () => h(VApp, () => h(Template, { controller: screen.controller })) });
-    const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createUi(), { install: (v) => provideApplication(v, screen.app) }] } });
+    const wrapper = drawScreen(screen);
     const bar = wrapper.find('.create-live-bar');
     expect(bar.find('.live-button').attributes('disabled')).toBeDefined();
     expect(bar.text()).toContain('Going live from this phone is not available. A PC encoder can use the Server Url and Token above.');
@@ -129,8 +134,7 @@ describe('the going-live screen', () => {
   it('with a publisher the screen says nothing of it', () => {
     const screen = makeScreen();
     screen.app.lookup('states').stream_token = TOKEN;
-    const Host = defineComponent({ render: () => h(VApp, () => h(Template, { controller: screen.controller })) });
-    const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createUi(), { install: (v) => provideApplication(v, screen.app) }] } });
+    const wrapper = drawScreen(screen);
     expect(wrapper.find('.live-button').attributes('disabled')).toBeUndefined();
     expect(wrapper.find('.create-live-bar').text()).not.toContain('not available');
     wrapper.unmount();
