@@ -127,6 +127,17 @@ describe('the RTMP ingest', () => {
     const again = await call(`${standIn.apiUrl}/__rtmp/publish`, { method: 'POST', body: json({ url: `${standIn.live.ingestAddress}/${token}` }) });
     expect(again.status).toBe(409);
   });
+
+  it('answers the end of the browser\'s publisher once its test picture has run out; nothing published, no end', { timeout: 30_000 }, async () => {
+    const token = await newToken();
+    const address = `${standIn.live.ingestAddress}/${token}`;
+    const none = await call(`${standIn.apiUrl}/__rtmp/ended`, { method: 'POST', body: json({ url: address }) });
+    expect(none.status).toBe(404);
+    const ok = await call(`${standIn.apiUrl}/__rtmp/publish`, { method: 'POST', body: json({ url: address, seconds: 1 }) });
+    expect(ok.status).toBe(200);
+    const ended = await call(`${standIn.apiUrl}/__rtmp/ended`, { method: 'POST', body: json({ url: address }) });
+    expect([ended.status, ended.body]).toEqual([200, { event: 'ended' }]);
+  });
 });
 
 describe('live records', () => {

@@ -22,6 +22,7 @@ export function liveRoutes(): LiveRoute[] {
     on('POST', /^\/enttokens$/, (l) => l.createToken),
     on('GET', /^\/enttokens(?:\/([^/]+))?$/, (l) => l.listTokens),
     on('POST', /^\/__rtmp\/publish$/, (l) => l.publish),
+    on('POST', /^\/__rtmp\/ended$/, (l) => l.publishEnded),
     on('PUT', new RegExp(`^/${STREAMS}/([^/]+)$`), (l) => l.countView),
     on('DELETE', new RegExp(`^/${STREAMS}/([^/]+)$`), (l) => l.deleteLive),
     on('POST', /^\/livecomments$/, (l) => l.createComment),

@@ -50,6 +50,8 @@ export class LiveService {
   readonly ingest: Ingest;
   readonly mediaDir: string;
   private readonly publishers = new Set<ChildProcess>();
+  /** How each token's test picture ended, once it has: "ended" when it ran to its end, else "failed". */
+  private readonly publishEnds = new Map<string, Promise<'ended' | 'failed'>>();
 
   constructor(
     private readonly db: Db,
@@ -104,15 +106,24 @@ export class LiveService {
     return one ? sendJson(res, 200, { enttoken: one }) : sendJson(res, 404, { error: 'enttoken not found' });
   };
 
-  /** POST /__rtmp/publish {url}: the browser's stand-in for the phone's publisher. */
-  publish = async ({ req, res, log }: LiveCall): Promise<void> => {
+  /** The token of a publish address of this ingest, or '' (the log shows the address without it). */
+  private async publishToken({ req, log }: LiveCall): Promise<{ token: string; fields: Record<string, unknown> | undefined }> {
     const fields = (await readFields(req)) as Record<string, unknown> | undefined;
     const url = typeof fields?.url === 'string' ? fields.url : '';
     const prefix = this.ingestAddress + '/';
     const token = url.startsWith(prefix) ? url.slice(prefix.length) : '';
-    // The log shows the address without its token (the stream key).
     log({ url: url.startsWith(prefix) ? prefix + '(token)' : url });
-    if (!TOKEN_FORM.test(token) || !this.ingest.knows(token)) return sendJson(res, 400, { error: 'not a publish address of this ingest' });
+    return { token: TOKEN_FORM.test(token) && this.ingest.knows(token) ? token : '', fields };
+  }
+
+  /**
+   * POST /__rtmp/publish {url}: the browser's stand-in for the phone's publisher. `seconds` (tests)
+   * shortens the test picture.
+   */
+  publish = async (call: LiveCall): Promise<void> => {
+    const { res } = call;
+    const { token, fields } = await this.publishToken(call);
+    if (!token) return sendJson(res, 400, { error: 'not a publish address of this ingest' });
     const phase = this.ingest.phaseOf(token);
     if (phase === 'publishing' || phase === 'done') return sendJson(res, 409, { error: 'the stream is already published' });
     try {
@@ -120,10 +131,26 @@ export class LiveService {
     } catch (error) {
       return sendJson(res, 503, { error: error instanceof Error ? error.message : String(error) });
     }
-    const child = publishTestPicture(this.ingest.addressOf(token));
+    const seconds = typeof fields?.seconds === 'number' && fields.seconds > 0 ? fields.seconds : undefined;
+    const child = publishTestPicture(this.ingest.addressOf(token), seconds);
     this.publishers.add(child);
+    this.publishEnds.set(
+      token,
+      new Promise((resolve) => {
+        child.on('error', () => resolve('failed'));
+        child.on('exit', (code) => resolve(code === 0 ? 'ended' : 'failed'));
+      }),
+    );
     child.on('exit', () => this.publishers.delete(child));
     sendJson(res, 200, { event: 'publishing' });
+  };
+
+  /** POST /__rtmp/ended {url}: answered once the browser's publisher for that address has stopped. */
+  publishEnded = async (call: LiveCall): Promise<void> => {
+    const { token } = await this.publishToken(call);
+    const ended = token ? this.publishEnds.get(token) : undefined;
+    if (!ended) return sendJson(call.res, 404, { error: 'nothing is published at this address' });
+    sendJson(call.res, 200, { event: await ended });
   };
 
   /** PUT /entstreamlists/<id> (also the other names): one more view, counted by the server. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { StandIn } from '../../../stand-in/server';
-import { call, json, nextEvent, openStream, useStandIn } from '../../../stand-in/testing';
+import { call, json, nextEvent, openStream, useStandIn, waitFor } from '../../../stand-in/testing';
 import { PlatformError } from '../errors';
 import { createStandInRtmp } from './rtmp';
 
@@ -24,6 +24,24 @@ describe('the browser\'s publisher, played by the stand-in', () => {
     const live = JSON.parse((await nextEvent(lives)).data!) as { token_id: string; user_id: string };
     expect(live).toMatchObject({ token_id: token, user_id: 'user-1' });
     lives.close();
+  });
+
+  it('tells when the stream has ended, and "failed" when the service cannot say', { timeout: 30_000 }, async () => {
+    const token = await newToken();
+    // The service's test picture, cut to one second.
+    const short: typeof fetch = (input, init) =>
+      fetch(input, String(input).endsWith('/__rtmp/publish') ? { ...init, body: JSON.stringify({ ...JSON.parse(String(init?.body)), seconds: 1 }) } : init);
+    const events: string[] = [];
+    await createStandInRtmp(() => standIn.apiUrl, short).start(`${standIn.live.ingestAddress}/${token}`, (e) => events.push(e.name));
+    await waitFor(() => events.length === 2, 20_000);
+    expect(events).toEqual(['publishing', 'ended']);
+
+    const other = await newToken();
+    const cut: typeof fetch = (input, init) => (String(input).endsWith('/__rtmp/ended') ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init));
+    const told: string[] = [];
+    await createStandInRtmp(() => standIn.apiUrl, cut).start(`${standIn.live.ingestAddress}/${other}`, (e) => told.push(e.name));
+    await waitFor(() => told.length === 2, 5000);
+    expect(told).toEqual(['publishing', 'failed']);
   });
 
   it.each([
