@@ -24,6 +24,8 @@ const standIn = await startStandIn({
   httpControl: process.env.STAND_IN_CONTROL === '1',
   appOrigins: (process.env.APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
   ingestHost: process.env.INGEST_HOST || '127.0.0.1',
+  // A restart keeps the records given to it when a file is named for them.
+  dataFile: process.env.STAND_IN_DATA || undefined,
 });
 
 console.log(`App: ${standIn.appUrl ? `${standIn.appUrl}/` : 'not served (set APP_DIR, or build the app into ./dist)'}`);

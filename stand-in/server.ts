@@ -45,6 +45,12 @@ export interface StandInOptions {
    * a deployment's live host is; without it the media stay under the API's origin.
    */
   livePort?: number;
+  /**
+   * A file that keeps the records given to the service: every change is written to it, and a
+   * start with the same file takes them back (over the seed), so a restart loses nothing.
+   * Without it the records live in memory only.
+   */
+  dataFile?: string;
 }
 
 export interface StandIn {
@@ -115,6 +121,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const host = opts.host ?? '127.0.0.1';
   const db = new Db();
   if (opts.seed !== false) db.load(SEED_DIR);
+  if (opts.dataFile !== undefined) db.keepIn(opts.dataFile);
   const hub = new EventHub();
   const faults = new Faults();
   const control = new Control(db, hub, faults);
