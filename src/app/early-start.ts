@@ -6,6 +6,7 @@ import { apiHost, readConfig, type AppConfig } from '@/config';
 import type { Platform } from '@/platform';
 import { choosePlatform } from '@/platform/select';
 import { EarlyAnswers, RestAdapter } from '@/data/adapter';
+import { requestTimeLimit, timeLimited } from '@/data/time-limit';
 import { pluralize } from '@/data/inflect';
 import { EarlyStreams, channelAddress } from '@/services/early-streams';
 import { FRAME_FIRST_LOAD, HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS, homeChannels, type FirstLoad } from './first-loads';
@@ -44,7 +45,7 @@ export function startEarly(win: Window): EarlyStart | null {
     async (binding) => {
       // The same adapter as the store's: the same addresses and identification headers.
       const host = apiHost(config);
-      const adapter = new RestAdapter(host, binding.http, binding.storage, { userId: null });
+      const adapter = new RestAdapter(host, timeLimited(binding.http, requestTimeLimit(config)), binding.storage, { userId: null });
       const address = (load: FirstLoad) => adapter.url(pluralize(load.type), undefined, load.query);
       const send = (load: FirstLoad) => answers.send(adapter, address(load));
       const frame = send(FRAME_FIRST_LOAD);

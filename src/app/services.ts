@@ -9,6 +9,7 @@
 import type { Application } from './types';
 import type { EarlyAnswers, ModelDef } from '@/data';
 import { Store, RestAdapter } from '@/data';
+import { requestTimeLimit, timeLimited } from '@/data/time-limit';
 import { createAuth, type Auth } from '@/services/auth';
 import { createStates, type States } from '@/services/states';
 import { MessageBus } from '@/services/messagebus';
@@ -46,7 +47,7 @@ export function registerServices(app: Application, models: readonly ModelDef[], 
   registry.register(
     'store',
     (r) =>
-      new Store(models, new RestAdapter(apiHost, platform.http, platform.storage, r.lookup('auth'), early.answers), {
+      new Store(models, new RestAdapter(apiHost, timeLimited(platform.http, requestTimeLimit(config)), platform.storage, r.lookup('auth'), early.answers), {
         apiHost,
         pilboxHost: config.pilboxHost,
         liveHost: config.liveHost,

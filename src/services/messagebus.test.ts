@@ -470,6 +470,44 @@ describe('stream errors and reconnects', () => {
     await waitOpen('postupdates');
   });
 
+  it('catches up each time a stream opens again after a drop or a refusal, not on its first open nor after stop', async () => {
+    const { timers } = fastTimers();
+    const { bus, opened } = makeRig({ timers });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const catchUp = vi.fn();
+    bus.start('postupdates', 'post', catchUp);
+    await waitOpen('postupdates');
+    await vi.waitFor(() => expect(opened[0].stream.readyState).toBe(1), { timeout: 3000, interval: 10 });
+    expect(catchUp).not.toHaveBeenCalled();
+
+    // Dropped: the platform reconnects by itself.
+    standIn.control.drop({ path: '/postupdates' });
+    await vi.waitFor(() => expect(catchUp).toHaveBeenCalledTimes(1), { timeout: 8000, interval: 10 });
+
+    // Refused for good on the way back: the bus's new stream catches up once it opens.
+    standIn.control.refuse({ path: '/postupdates', times: 1, status: 503 });
+    standIn.control.drop({ path: '/postupdates' });
+    await vi.waitFor(() => expect(catchUp).toHaveBeenCalledTimes(2), { timeout: 8000, interval: 10 });
+    expect(opened.length).toBeGreaterThan(1);
+
+    bus.stop('postupdates');
+    await waitOpen('postupdates', 0);
+    expect(catchUp).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing catch-up is logged and the stream goes on storing', async () => {
+    const { bus, store } = makeRig();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    bus.start('postupdates', 'post', () => Promise.reject(new Error('no answer')));
+    await waitOpen('postupdates');
+    standIn.control.drop({ path: '/postupdates' });
+    await vi.waitFor(() => expect(log.mock.calls.some(([m]) => String(m).startsWith('catching up on'))).toBe(true), { timeout: 8000, interval: 10 });
+    emit('postupdates', 'post-new', { id: 'p-caught' });
+    await vi.waitFor(() => expect(store.peekRecord('post', 'p-caught')).not.toBeNull(), { timeout: 3000, interval: 10 });
+    bus.stop('postupdates');
+    await waitOpen('postupdates', 0);
+  });
+
   it('stop closes a channel that waits to reopen: no stream opens after it', async () => {
     const { bus, opened } = makeRig();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -44,6 +44,12 @@ const realTimers: BusTimers = {
 
 export type RecordHandler = (name: string, data: string) => void;
 
+/**
+ * What a screen fetches again when its channel's stream opens again after a drop: the records
+ * written while the stream was down never come as events.
+ */
+export type CatchUp = () => unknown;
+
 export interface MessageBusOptions {
   events: EventStreams;
   apiHost: string;
@@ -78,6 +84,8 @@ class Subscription {
   private closed = false;
   private failures = 0;
   private openedAt: number | null = null;
+  /** A stream of this channel has been open before: the next open follows a drop. */
+  private wasOpen = false;
 
   constructor(
     private readonly bus: MessageBus,
@@ -85,8 +93,24 @@ class Subscription {
     private readonly handler: RecordHandler,
     private readonly timers: BusTimers,
     private readonly policy: ReconnectPolicy,
+    private readonly catchUp?: CatchUp,
   ) {
     this.open();
+  }
+
+  private opened(): void {
+    this.openedAt = this.timers.now();
+    if (this.wasOpen) this.runCatchUp();
+    this.wasOpen = true;
+  }
+
+  private runCatchUp(): void {
+    if (!this.catchUp) return;
+    try {
+      void Promise.resolve(this.catchUp()).catch((e: unknown) => console.log(`catching up on ${this.address} failed:`, errorMessage(e)));
+    } catch (e) {
+      console.log(`catching up on ${this.address} failed:`, errorMessage(e));
+    }
   }
 
   private open(): void {
@@ -95,9 +119,13 @@ class Subscription {
     const stream = this.bus.runEvtSource(this.address, this.handler);
     this.stream = stream;
     // A stream taken over from the entry may be open already.
-    if (stream.readyState === 1) this.openedAt = this.timers.now();
-    stream.onopen = () => {
+    if (stream.readyState === 1) {
       this.openedAt = this.timers.now();
+      this.wasOpen = true;
+    }
+    stream.onopen = () => {
+      if (this.closed || this.stream !== stream) return;
+      this.opened();
     };
     stream.onerror = () => {
       if (this.closed || this.stream !== stream) return;
@@ -164,13 +192,14 @@ export class MessageBus {
 
   /**
    * Opens the channel's stream; every record it brings is stored as a record of `type`.
-   * Ids in the path come encoded (`channelPath`).
+   * Ids in the path come encoded (`channelPath`). `catchUp` runs each time the stream opens
+   * again after a drop, while the channel is not stopped.
    */
-  start(path: string, type: string): void {
+  start(path: string, type: string, catchUp?: CatchUp): void {
     this.sourcepath = path;
     // A second start of an open path would leave the first stream with no way to close it.
     this.unbind.get(path)?.();
-    const close = this.subscribe(channelAddress(this.apiHost, path), (name, data) => this.handle(name, data, type));
+    const close = this.subscribe(channelAddress(this.apiHost, path), (name, data) => this.handle(name, data, type), catchUp);
     this.unbind.set(path, close);
   }
 
@@ -195,8 +224,8 @@ export class MessageBus {
   }
 
   /** Opens one stream with the reconnect handling; returns what closes the channel's current stream. */
-  subscribe(address: string, handler: RecordHandler): () => void {
-    const subscription = new Subscription(this, address, handler, this.timers, this.policy);
+  subscribe(address: string, handler: RecordHandler, catchUp?: CatchUp): () => void {
+    const subscription = new Subscription(this, address, handler, this.timers, this.policy, catchUp);
     return () => subscription.close();
   }
 

@@ -1,6 +1,7 @@
 // Direct requests to the API host (sign-in, push token, online report, uploads' neighbours):
 // form-encoded fields, no `userid` header and no credentials, a JSON answer.
 import type { Application } from '@/app/types';
+import { requestTimeLimit, timeLimited } from '@/data/time-limit';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 
@@ -29,7 +30,7 @@ export async function directRequest<T = Record<string, unknown>>(
 ): Promise<T> {
   const body = form(fields);
   const url = method === 'GET' ? `${app.apiHost}${path}${body.size > 0 ? '?' + body.toString() : ''}` : `${app.apiHost}${path}`;
-  const response = await app.platform.http.request({
+  const response = await timeLimited(app.platform.http, requestTimeLimit(app.config)).request({
     method,
     url,
     headers: method === 'GET' ? { Accept: 'application/json' } : { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },

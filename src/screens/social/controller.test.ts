@@ -80,13 +80,25 @@ describe('entering the feed', () => {
     expect(feed.channels).toEqual([]);
   });
 
-  it('shows nothing, without a message, when the first page fails', async () => {
+  it('says so when the first page fails and loads it on try again', async () => {
     standIn.control.fail({ method: 'GET', path: '/socials', status: 503, times: 1 });
     const feed = makeFeed();
     await feed.enter();
     expect(held(feed.app)).toHaveLength(0);
-    expect(feed.controller.state.failure).toBe('');
+    expect(feed.controller.state.loadFailed).toBe(true);
     expect(feed.channels.at(-1)).toBe('start updatesocials/user-1');
+    await feed.controller.retryFirstPage();
+    expect(feed.controller.state.loadFailed).toBe(false);
+    expect(held(feed.app).length).toBe(10);
+  });
+
+  it('a try again that fails too keeps the offer', async () => {
+    standIn.control.fail({ method: 'GET', path: '/socials', status: 500, times: 2 });
+    const feed = makeFeed();
+    await feed.enter();
+    await feed.controller.retryFirstPage();
+    expect(feed.controller.state.loadFailed).toBe(true);
+    expect(feed.controller.state.retrying).toBe(false);
   });
 });
 

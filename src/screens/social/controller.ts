@@ -15,10 +15,25 @@ export type SocialRecord = StoreRecord & PostItem;
 const newestFirst = (a: SocialRecord, b: SocialRecord) => (b.stamp?.getTime() ?? 0) - (a.stamp?.getTime() ?? 0);
 
 export const DELETE_FAILED = 'The post could not be deleted. Please try again.';
+export const FEED_LOAD_FAILED = 'The feed could not be loaded.';
 
 /** The search text typed, or null when it is empty or blank. */
 export function searchText(typed: string | null | undefined): string | null {
   return typeof typed === 'string' && typed.trim() !== '' ? typed : null;
+}
+
+/** Asks for the newest page of the feed, merged into what is held; true when it answered. */
+export function newestPage(app: Application): Promise<boolean> {
+  return app
+    .lookup('store')
+    .query('social', { current_id: app.lookup('auth').userId })
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.log('social load failed:', (e as Error)?.message ?? e);
+        return false;
+      },
+    );
 }
 
 export function createSocialController(app: Application) {
@@ -35,6 +50,10 @@ export function createSocialController(app: Application) {
     deleting: new Set<string>() as ReadonlySet<string>,
     /** The message of a failed deletion, shown until dismissed. */
     failure: '',
+    /** The first page failed and nothing is held: the list offers to try again. */
+    loadFailed: false,
+    /** A try again is on its way. */
+    retrying: false,
   });
 
   const posts = store.peekAll<SocialRecord>('social');
@@ -145,6 +164,31 @@ export function createSocialController(app: Application) {
 
     clearData(): void {
       state.socialsearchData = '';
+    },
+
+    /**
+     * The newest page, merged into what is held: the first load, its try again, and the catch-up
+     * once the feed's channel is back after a drop. True when it answered.
+     */
+    async loadNewest(): Promise<boolean> {
+      const ok = await newestPage(app);
+      if (ok) state.loadFailed = false;
+      return ok;
+    },
+
+    /** The first load's outcome: a failure with no post held shows the try-again offer. */
+    firstLoaded(ok: boolean): void {
+      state.loadFailed = !ok && posts.length === 0;
+    },
+
+    async retryFirstPage(): Promise<void> {
+      if (state.retrying) return;
+      state.retrying = true;
+      try {
+        controller.firstLoaded(await controller.loadNewest());
+      } finally {
+        state.retrying = false;
+      }
     },
 
     loadBelow(): Promise<void> {
