@@ -12,7 +12,7 @@ const voice = { status: 'success', file_name: 'c1.mp3', web_url: '/uploads/c1.mp
 
 function card(item: Partial<MessageRecord>, options: { currentid?: string; group?: boolean; unsent?: boolean } = {}) {
   const { app, control, global } = cardTestEnv();
-  const actions = { goToProfile: vi.fn(), userCall: vi.fn(), openGallery: vi.fn() };
+  const actions = { goToProfile: vi.fn(), userCall: vi.fn(), openGallery: vi.fn(), resend: vi.fn() };
   const prompt = createDownloadPrompt(app);
   const wrapper = mount(ChatCard, {
     props: {
@@ -24,6 +24,7 @@ function card(item: Partial<MessageRecord>, options: { currentid?: string; group
       openGallery: actions.openGallery,
       now: Date.now(),
       unsent: options.unsent,
+      resend: actions.resend,
     },
     global,
   });
@@ -119,8 +120,11 @@ describe('a chat card', () => {
     expect(actions.goToProfile).toHaveBeenCalledWith('u2');
   });
 
-  it('marks a message the server did not take', () => {
-    expect(card({ message: 'x' }, { unsent: true }).wrapper.find('.unsent-note').text()).toBe('not sent');
+  it('marks a message the server did not take, and a tap on the mark sends it again', async () => {
+    const unsent = card({ message: 'x' }, { unsent: true });
+    expect(unsent.wrapper.find('.unsent-note').text()).toBe('not sent · tap to send again');
+    await unsent.wrapper.find('.unsent-note').trigger('click');
+    expect(unsent.actions.resend).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1', message: 'x' }));
     expect(card({ message: 'x' }).wrapper.find('.unsent-note').exists()).toBe(false);
   });
 });

@@ -83,7 +83,7 @@ describe('entering a conversation', () => {
       'entliveupdate',
       'commentupdates',
     ]);
-    expect(start.mock.calls).toEqual([['updateMessages/chat-1', 'message']]);
+    expect(start.mock.calls).toEqual([['updateMessages/chat-1', 'message', expect.any(Function)]]);
     await waitFor(() => standIn.control.streams('updateMessages/chat-1') === 1);
   });
 
@@ -134,12 +134,16 @@ describe('entering a conversation', () => {
 
 describe('the message list', () => {
   const at = (seconds: number | null) => ({ stamp: seconds === null ? null : new Date(seconds * 1000) }) as MessageRecord;
-  it('orders by time, oldest first, with messages not yet timed first', () => {
-    const list = [at(30), at(null), at(10), at(20), at(null)];
-    expect([...list].sort(byStamp).map((m) => m.stamp?.getTime() ?? null)).toEqual([null, null, 10_000, 20_000, 30_000]);
+  it('orders by time, oldest first, with messages not yet timed last, in the order written', () => {
+    const first = at(null);
+    const second = at(null);
+    const list = [at(30), first, at(10), at(20), second];
+    const sorted = [...list].sort(byStamp);
+    expect(sorted.map((m) => m.stamp?.getTime() ?? null)).toEqual([10_000, 20_000, 30_000, null, null]);
+    expect(sorted.slice(3)).toEqual([first, second]);
   });
 
-  it('shows the sent message at once, before every timed one, and in its place once the server has timed it; its echo adds no second card', async () => {
+  it('shows the sent message at once, at the end, and in its place once the server has timed it; its echo adds no second card', async () => {
     const chat = signedIn('user-1');
     await chat.enter('chat-1');
     await waitFor(() => standIn.control.streams('updateMessages/chat-1') === 1);
@@ -148,8 +152,8 @@ describe('the message list', () => {
     chat.controller.composer.chat = 'ဟယ်လို';
     chat.controller.sendMsg();
     expect(chat.controller.composer.chat).toBe('');
-    expect(texts(chat)[0]).toBe('ဟယ်လို');
-    expect(chat.controller.messages[0].stamp).toBeFalsy();
+    expect(texts(chat).at(-1)).toBe('ဟယ်လို');
+    expect(chat.controller.messages.at(-1)!.stamp).toBeFalsy();
     await waitFor(() => posts().length === before + 1);
     standIn.control.release();
     await waitFor(() => stamped(chat));
@@ -182,6 +186,74 @@ describe('the message list', () => {
     expect(isUnsent(record)).toBe(true);
     expect(chat.controller.messages).toContain(record);
     expect(chat.controller.messages.filter(isUnsent)).toEqual([record]);
+  });
+
+  it('keeps a message not sent at the end, after one that arrives later, and sends it on a tap', async () => {
+    const chat = signedIn('user-1');
+    await chat.enter('chat-1');
+    await waitFor(() => standIn.control.streams('updateMessages/chat-1') === 1);
+    standIn.control.fail({ method: 'POST', path: '/messages', status: 500, times: 1 });
+    chat.controller.composer.chat = 'နောက်မှပို့';
+    chat.controller.sendMsg();
+    const record = chat.controller.messages.at(-1)!;
+    await waitFor(() => isUnsent(record));
+    await sendAs('user-2', 'chat-1', 'ရောက်ပြီလား');
+    await waitFor(() => texts(chat).includes('ရောက်ပြီလား'));
+    expect(texts(chat).slice(-2)).toEqual(['ရောက်ပြီလား', 'နောက်မှပို့']);
+
+    chat.controller.resend(record);
+    await waitFor(() => !record.isNew);
+    expect(isUnsent(record)).toBe(false);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(texts(chat).filter((t) => t === 'နောက်မှပို့')).toHaveLength(1);
+    expect(standIn.db.all('message').filter((m) => m.message === 'နောက်မှပို့')).toHaveLength(1);
+  });
+
+  it('a message the server saved though its answer failed is shown once: its copy from the server takes its place', async () => {
+    const chat = signedIn('user-1');
+    await chat.enter('chat-1');
+    await waitFor(() => standIn.control.streams('updateMessages/chat-1') === 1);
+    standIn.control.fail({ method: 'POST', path: '/messages', status: 502, times: 1 });
+    chat.controller.composer.chat = 'သိမ်းပြီးသား';
+    chat.controller.sendMsg();
+    const record = chat.controller.messages.at(-1)!;
+    await waitFor(() => isUnsent(record));
+    // The server had it all the same: its copy comes on the channel.
+    await sendAs('user-1', 'chat-1', 'သိမ်းပြီးသား');
+    await waitFor(() => !chat.controller.messages.includes(record));
+    const shown = chat.controller.messages.filter((m) => m.message === 'သိမ်းပြီးသား');
+    expect(shown).toHaveLength(1);
+    expect([shown[0].id !== null, isUnsent(shown[0])]).toEqual([true, false]);
+  });
+
+  it('an earlier message of the same text is no copy of one not sent', async () => {
+    const chat = signedIn('user-1');
+    await chat.enter('chat-1');
+    await waitFor(() => standIn.control.streams('updateMessages/chat-1') === 1);
+    chat.controller.composer.chat = 'ok';
+    chat.controller.sendMsg();
+    await waitFor(() => chat.controller.messages.some((m) => m.message === 'ok' && !m.isNew));
+    standIn.control.fail({ method: 'POST', path: '/messages', status: 500, times: 1 });
+    chat.controller.composer.chat = 'ok';
+    chat.controller.sendMsg();
+    const second = chat.controller.messages.at(-1)!;
+    await waitFor(() => isUnsent(second));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(chat.controller.messages.filter((m) => m.message === 'ok')).toHaveLength(2);
+    expect(chat.controller.messages.at(-1)).toBe(second);
+  });
+
+  it('fetches the newest messages when its channel is back after a drop: what was written meanwhile shows', async () => {
+    const chat = signedIn('user-1');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await chat.enter('chat-1');
+    await waitFor(() => standIn.control.streams('updateMessages/chat-1') === 1);
+    standIn.control.refuse({ path: '/updateMessages/chat-1', times: 1, status: 503 });
+    standIn.control.drop({ path: '/updateMessages/chat-1' });
+    // Written while the channel is down: no event reaches the page.
+    const missed = standIn.db.insert('message', { message: 'ကြားမှာရေးတာ', channel_id: 'chat-1', userid: 'user-2', type: null, img_url: [], stamp: { $reql_type$: 'TIME', epoch_time: Date.now() / 1000, timezone: '+00:00' } });
+    await waitFor(() => chat.controller.messages.some((m) => m.id === missed.id), 8000);
+    expect(texts(chat).at(-1)).toBe('ကြားမှာရေးတာ');
   });
 
   it('sends nothing for an empty text, and sends a text of spaces', async () => {

@@ -1,6 +1,6 @@
 // The conversation's state and actions: the shown chat, its ordered messages, sending, calls,
 // profiles, and the composer's text and uploads (each upload tied to the chat it was started in).
-import { computed, shallowReactive } from 'vue';
+import { computed, shallowReactive, watchEffect } from 'vue';
 import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { FileRecord, MessageRecord } from '@/models';
@@ -22,18 +22,35 @@ export interface ChatModel {
 
 export type CallKind = 'video' | 'voice';
 
-/** By time, oldest first; a message not yet given its time by the server stands before all others. */
+/**
+ * By time, oldest first; a message the server has not timed yet (on its way, or not sent) stands
+ * after all others, at the end where it was typed, in the order written.
+ */
 export function byStamp(a: MessageRecord, b: MessageRecord): number {
   const ta = a.stamp?.getTime();
   const tb = b.stamp?.getTime();
-  if (ta === undefined || Number.isNaN(ta)) return tb === undefined || Number.isNaN(tb) ? 0 : -1;
-  if (tb === undefined || Number.isNaN(tb)) return 1;
+  if (ta === undefined || Number.isNaN(ta)) return tb === undefined || Number.isNaN(tb) ? 0 : 1;
+  if (tb === undefined || Number.isNaN(tb)) return -1;
   return ta - tb;
 }
 
 /** A message that the server never took: its save failed before it was given an id. */
 export function isUnsent(message: MessageRecord): boolean {
-  return message.isNew && message.isError;
+  return message.isNew && message.isError && !message.isSaving;
+}
+
+const fileNames = (m: MessageRecord) => (Array.isArray(m.img_url) ? m.img_url.map((f) => f?.file_name ?? '').join('\n') : '');
+
+/** Whether `arrived`, a record from the server, is `sent` as the server took it: same sender, chat, text and files. */
+export function isEchoOf(arrived: MessageRecord, sent: MessageRecord): boolean {
+  return (
+    arrived !== sent &&
+    arrived.id !== null &&
+    String(arrived.userid) === String(sent.userid) &&
+    arrived.channel_id === sent.channel_id &&
+    (arrived.message ?? '') === (sent.message ?? '') &&
+    fileNames(arrived) === fileNames(sent)
+  );
 }
 
 /** The attach routine of the chat: one file per source, each sent on its own once uploaded. */
@@ -78,7 +95,38 @@ export function createChatController(app: Application) {
   };
   const isShown = (channelId: string) => router.shown.name === 'user.chat' && state.channelId === channelId;
 
+  /**
+   * Own messages not yet taken by the server, each with the ids of the chat's messages held when
+   * it was written: a record arriving later with its sender, chat, text and files is the server's
+   * copy of it (saved, though its answer was lost) and takes its place.
+   */
+  const outgoing = shallowReactive(new Map<MessageRecord, ReadonlySet<string | null>>());
+  /** Server copies that have taken an unsent message's place: each stands for one only. */
+  const claimed = new WeakSet<MessageRecord>();
+
+  function send(record: MessageRecord): void {
+    store.save(record).catch((e: unknown) => console.log('sending the message failed:', (e as Error)?.message ?? e));
+  }
+
+  watchEffect(() => {
+    if (outgoing.size === 0) return;
+    for (const [sent, before] of outgoing) {
+      if (!sent.isNew) {
+        outgoing.delete(sent);
+        continue;
+      }
+      if (sent.isSaving) continue;
+      const echo = held.find((m) => !before.has(m.id) && !claimed.has(m) && isEchoOf(m, sent));
+      if (echo) {
+        claimed.add(echo);
+        outgoing.delete(sent);
+        store.unloadRecord(sent);
+      }
+    }
+  });
+
   function recordChat(text: string, channelId: string, files: FileRecord[]): MessageRecord {
+    const before = new Set(held.filter((m) => m.channel_id === channelId).map((m) => m.id));
     const record = store.createRecord<MessageRecord>('message', {
       message: text,
       channel_id: channelId,
@@ -87,7 +135,8 @@ export function createChatController(app: Application) {
       // The sender is named by `userid`; the card carries no id.
       userinfo: { username: auth.username ?? undefined, role: auth.role ?? undefined, user_url: auth.user_url },
     });
-    store.save(record).catch((e: unknown) => console.log('sending the message failed:', (e as Error)?.message ?? e));
+    outgoing.set(record, before);
+    send(record);
     return record;
   }
 
@@ -149,6 +198,13 @@ export function createChatController(app: Application) {
     },
 
     recordChat,
+
+    /** A tap on a message marked "not sent": it goes out again. */
+    resend(record: MessageRecord): void {
+      if (!isUnsent(record)) return;
+      if (!outgoing.has(record)) outgoing.set(record, new Set(held.filter((m) => m.channel_id === record.channel_id).map((m) => m.id)));
+      send(record);
+    },
 
     /** Sends the typed text; an empty text with no file sends nothing. */
     sendMsg(): void {

@@ -33,7 +33,8 @@ export default defineRoute<ChatModel, ChatController>({
     const auth = app.lookup('auth');
     const channelId = channel_id ?? '';
     states.channel_id = { channel_id: channelId };
-    app.lookup('messagebus').start(channelPath('updateMessages/', channelId), 'message');
+    // Messages written while the channel was down come with the newest ones once it is back.
+    app.lookup('messagebus').start(channelPath('updateMessages/', channelId), 'message', () => store.query('message', { channel_id: channelId }));
     for (const type of CHAT_TYPES) store.unloadAll(type);
     states.groupChat = false;
     states.groupedit = false;
