@@ -6,6 +6,7 @@ import type { Application } from '@/app/application';
 import type { StoreRecord } from '@/data';
 import { fontObserver } from '@/services/font-observer';
 import type { LiveComment, LiveStream } from '@/components/entertainment/types';
+import { SEND_COMMENT_FAILED } from '@/components/socials/detail-rules';
 
 type Wallet = StoreRecord & { votecount: number | null; userinfo: unknown; stream_id: unknown };
 
@@ -14,13 +15,23 @@ export function createLiveDetailController(app: Application) {
   const router = app.lookup('router');
   const auth = app.lookup('auth');
 
-  const state = shallowReactive({ chat: '', showAlert: false, liveId: '' });
+  const state = shallowReactive({
+    chat: '',
+    showAlert: false,
+    liveId: '',
+    /** The message of a failed send, shown until dismissed. */
+    failure: '',
+  });
   const lives = store.peekAll<LiveStream>('entstreamlist');
   const allComments = store.peekAll<LiveComment>('livecomment');
   // The channel carries the comments of every live: only the shown live's are listed and counted.
   const comments = computed(() => allComments.filter((c) => c.streamid === state.liveId));
   const card = () => ({ userId: auth.userId, username: auth.username, user_url: auth.user_url, role: auth.role });
   const ignore = (what: string) => (e: unknown) => console.log(`${what} failed:`, (e as Error)?.message ?? e);
+
+  // A list key per comment that stays when the saved one is given its id; none shares one.
+  const keys = new WeakMap<LiveComment, number>();
+  let lastKey = 0;
 
   /** Keeps the font of the comment field ("input-chat") in step with what is typed. */
   const copy: WatchStopHandle = fontObserver(app.lookup('detectfont'), () => state.chat, 'chat');
@@ -34,6 +45,11 @@ export function createLiveDetailController(app: Application) {
     },
     get commentCount() {
       return comments.value.length;
+    },
+    keyOf(comment: LiveComment): number {
+      let key = keys.get(comment);
+      if (key === undefined) keys.set(comment, (key = ++lastKey));
+      return key;
     },
     /** Whether the signed-in user may close the comment: his own, or any on his own live. */
     canClose(comment: LiveComment, live: LiveStream): boolean {
@@ -90,16 +106,23 @@ export function createLiveDetailController(app: Application) {
       await wallet.save().catch(ignore('the vote'));
     },
 
-    /** Sends the field as a comment on the live; the field empties once it is saved. */
+    /**
+     * Sends the field as a comment on the live: it shows at once; a saved one empties the field, a
+     * refused one is taken out again (list and count), its text stays in the field and the user is told.
+     */
     async handleChat(id: string): Promise<void> {
       const comment = store.createRecord('livecomment', { userinfo: card(), streamid: id, comment: state.chat });
+      state.failure = '';
       try {
         await comment.save();
         state.chat = '';
       } catch (e) {
         ignore('the comment')(e);
+        store.rollback(comment);
+        state.failure = SEND_COMMENT_FAILED;
       }
     },
+
 
     deleteComment(comment: StoreRecord): Promise<unknown> {
       return comment.destroyRecord().catch(ignore('deleting the comment'));

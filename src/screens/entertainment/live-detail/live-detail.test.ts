@@ -51,7 +51,7 @@ describe('entering the live detail', () => {
     await screen.enter('replay-01');
     const bus = screen.app.lookup('messagebus');
     expect(vi.mocked(bus.stop).mock.calls.map((c) => c[0])).toEqual(['entlivevideoupload', 'entliveupdate', 'commentupdates']);
-    expect(vi.mocked(bus.start).mock.calls).toEqual([['commentupdates', 'livecomment']]);
+    expect(vi.mocked(bus.start).mock.calls).toEqual([['commentupdates', 'livecomment', expect.any(Function)]]);
     expect(requests('/entstreamlists')[0].query).toEqual({ id: 'replay-01' });
     expect(requests('/livecomments')[0].query).toEqual({ live_id: 'replay-01' });
     expect(screen.controller.lives.map((r) => r.id)).toEqual(['replay-01']);
@@ -153,13 +153,39 @@ describe('comments', () => {
     });
   });
 
-  it('a comment whose save fails keeps its text in the field', async () => {
+  it('a comment whose save fails is taken out of the list and the count, keeps its text in the field and says so; sent again it shows once', async () => {
     const screen = makeScreen();
     await screen.enter('live-01');
-    standIn.control.fail({ method: 'POST', path: '/livecomments', status: 500 });
+    const count = screen.controller.commentCount;
+    standIn.control.fail({ method: 'POST', path: '/livecomments', status: 500, times: 1 });
     screen.controller.state.chat = 'မပို့ရသေး';
     await screen.controller.handleChat('live-01');
     expect(screen.controller.state.chat).toBe('မပို့ရသေး');
+    expect(screen.controller.comments.map((c) => c.comment)).not.toContain('မပို့ရသေး');
+    expect(screen.controller.commentCount).toBe(count);
+    expect(screen.controller.state.failure).toBe('The comment could not be sent. Please try again.');
+
+    await screen.controller.handleChat('live-01');
+    expect(screen.controller.state.failure).toBe('');
+    expect(screen.controller.comments.filter((c) => c.comment === 'မပို့ရသေး')).toHaveLength(1);
+    expect(screen.controller.commentCount).toBe(count + 1);
+  });
+
+  it('gives every comment its own list key, kept when the saved one gets its id', async () => {
+    const screen = makeScreen();
+    await screen.enter('live-01');
+    standIn.control.fail({ method: 'POST', path: '/livecomments', hang: true, times: 1 });
+    screen.controller.state.chat = 'တစ်';
+    void screen.controller.handleChat('live-01');
+    screen.controller.state.chat = 'နှစ်';
+    const second = screen.controller.handleChat('live-01');
+    const keys = screen.controller.comments.map((c) => screen.controller.keyOf(c));
+    expect(new Set(keys).size).toBe(keys.length);
+    const pending = screen.controller.comments.find((c) => c.comment === 'နှစ်')!;
+    const before = screen.controller.keyOf(pending);
+    await second;
+    expect(pending.id).not.toBeNull();
+    expect(screen.controller.keyOf(pending)).toBe(before);
   });
 
   const comment = (userId: string) => ({ userinfo: { userId } }) as unknown as LiveComment;

@@ -3,11 +3,12 @@ import { defineRoute } from '@/router/define';
 import type { LiveDetailController } from './controller';
 
 export default defineRoute<void, LiveDetailController>({
-  beforeModel({ app }) {
+  beforeModel({ app, params }) {
     const bus = app.lookup('messagebus');
-    for (const path of ['entlivevideoupload', 'entliveupdate', 'commentupdates']) bus.stop(path);
-    bus.start('commentupdates', 'livecomment');
     const store = app.lookup('store');
+    for (const path of ['entlivevideoupload', 'entliveupdate', 'commentupdates']) bus.stop(path);
+    // Comments written while the channel was down come with the live's comments once it is back.
+    bus.start('commentupdates', 'livecomment', () => store.query('livecomment', { live_id: params._id ?? '' }));
     store.unloadAll('livecomment');
     store.unloadAll('entstreamlist');
   },
