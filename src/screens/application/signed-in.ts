@@ -32,6 +32,14 @@ export function listenForPushToken(app: Application): void {
   waitForPushToken(push, post);
 }
 
+/** The user's unseen notifications: one record comes back per notice, and the bell's badge counts them. */
+export function loadUnseen(app: Application, userId: string): Promise<unknown> {
+  return app
+    .lookup('store')
+    .query('noticount', { user_id: userId, status: 'unseen' })
+    .catch((e: unknown) => console.log('unseen notifications failed to load:', errorMessage(e)));
+}
+
 export function signedInBlock(app: Application): void {
   const bus = app.lookup('messagebus');
   const auth = app.lookup('auth');
@@ -43,9 +51,9 @@ export function signedInBlock(app: Application): void {
   bus.start('userschanges/' + encodeURIComponent(storedId), 'chatlist');
   bus.stop('updateNoti/*');
   bus.stop('updateNotiCount/*');
-  bus.start('updateNoti/' + encodeURIComponent(userId), 'noticount');
-  // One record comes back per unseen notification; the bell's badge counts them.
-  store.query('noticount', { user_id: userId, status: 'unseen' }).catch((e: unknown) => console.log('unseen notifications failed to load:', errorMessage(e)));
+  // Notices that came while the channel was down are counted once it is back.
+  bus.start('updateNoti/' + encodeURIComponent(userId), 'noticount', () => loadUnseen(app, userId));
+  void loadUnseen(app, userId);
 
   app.platform.push.createChannel(NOTICE_CHANNEL).then(
     () => console.log('Channel created: ' + NOTICE_CHANNEL.id),

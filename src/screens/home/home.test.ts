@@ -70,11 +70,31 @@ describe('entering the home', () => {
       'commentupdates',
       'updateNoti/*',
     ]);
-    expect(vi.mocked(bus.start).mock.calls).toEqual([
+    expect(vi.mocked(bus.start).mock.calls.map((c) => c.slice(0, 2))).toEqual([
       ['postupdates', 'post'],
       ['headlineUpdates', 'header'],
       ['similarheadlineUpdates', 'similarheader'],
     ]);
+  });
+
+  it('once a channel is back after a drop, asks again for what it shows: the newest news, the slider\'s items, the unseen notices', async () => {
+    const home = makeHome();
+    vi.spyOn(home.app.lookup('session'), 'isAuthenticated', 'get').mockReturnValue(true);
+    home.app.lookup('auth').userId = 'user-1';
+    await home.enter();
+    const catchUps = new Map(vi.mocked(home.app.lookup('messagebus').start).mock.calls.map(([path, , catchUp]) => [path, catchUp]));
+    expect(catchUps.get('headlineUpdates')).toBeUndefined();
+    // A news item written while the channel was down.
+    standIn.db.insert('post', { id: 'missed-news', title: 'ပြန်ရောက်', checkCrs: 'False', stamp: { $reql_type$: 'TIME', epoch_time: Date.now() / 1000 + 3600, timezone: '+00:00' } });
+    standIn.requests.length = 0;
+    await catchUps.get('postupdates')!();
+    expect(gets('/posts').map((r) => r.query)).toEqual([{ checkCrs: 'False' }]);
+    expect(home.app.lookup('store').peekRecord('post', 'missed-news')).not.toBeNull();
+    expect(home.controller.sortedModel[0].id).toBe('missed-news');
+    await catchUps.get('similarheadlineUpdates')!();
+    await vi.waitFor(() => expect(gets('/similarheaders')).toHaveLength(1));
+    await catchUps.get('updateNoti/user-1')!();
+    expect(gets('/noticounts').map((r) => r.query)).toEqual([{ user_id: 'user-1', status: 'unseen' }]);
   });
 
   it('starts the notice channel of the signed-in user', async () => {
@@ -82,7 +102,7 @@ describe('entering the home', () => {
     vi.spyOn(home.app.lookup('session'), 'isAuthenticated', 'get').mockReturnValue(true);
     home.app.lookup('auth').userId = 'user-1';
     await home.enter();
-    expect(vi.mocked(home.app.lookup('messagebus').start).mock.calls).toContainEqual(['updateNoti/user-1', 'noticount']);
+    expect(vi.mocked(home.app.lookup('messagebus').start).mock.calls.map((c) => c.slice(0, 2))).toContainEqual(['updateNoti/user-1', 'noticount']);
   });
 
   it('waits 100 ms before the load', async () => {

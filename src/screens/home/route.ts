@@ -4,6 +4,9 @@ import { defineRoute, type HookContext } from '@/router/define';
 import type { HomeController } from './controller';
 import { registerPushHandler } from './push-handler';
 import { errorMessage } from '@/helpers/error-message';
+import type { Application } from '@/app/types';
+import type { CatchUp } from '@/services/messagebus';
+import { loadUnseen } from '@/screens/application/signed-in';
 import { HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS, homeChannels } from '@/app/first-loads';
 
 /** Channels that other screens may have left open; the home keeps only its own. */
@@ -20,6 +23,18 @@ export const STOPPED_CHANNELS = [
   'updateNoti/*',
 ];
 
+/**
+ * What the home fetches again when one of its channels is back after a drop, merged into what it
+ * holds: the newest news, the headline slider's items, the unseen notifications.
+ */
+function catchUp(app: Application, path: string, userId: string | null): CatchUp | undefined {
+  const store = app.lookup('store');
+  if (path === 'postupdates') return () => store.queryRecord('post', { checkCrs: 'False' });
+  if (path === 'similarheadlineUpdates') return () => store.findAll('similarheader');
+  if (userId && path === 'updateNoti/' + userId) return () => loadUnseen(app, userId);
+  return undefined;
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export default defineRoute<void, HomeController>({
@@ -31,7 +46,7 @@ export default defineRoute<void, HomeController>({
     const channels = homeChannels(signedIn);
     // On the first entry the entry may have opened these channels and waited after them already.
     const ahead = channels.every(({ path }) => bus.openedAhead(path));
-    for (const { path, type } of channels) bus.start(path, type);
+    for (const { path, type } of channels) bus.start(path, type, catchUp(app, path, signedIn));
     if (ahead) return bus.waitedAhead().then((spent) => (spent ? undefined : wait(HOME_LOAD_WAIT_MS)));
     return wait(HOME_LOAD_WAIT_MS);
   },
