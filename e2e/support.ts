@@ -1,6 +1,8 @@
 // End-to-end helpers: a fresh stand-in per app, Debian's Chromium on a phone-sized page, and
 // the errors the page logged, for the journeys to assert on.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/tools.mjs';
@@ -213,6 +215,59 @@ export async function openUsers(users: string[], opts: Omit<OpenAppOptions, 'sta
     throw error;
   }
   return { standIn, apps, close };
+}
+
+export interface RestartableUsers {
+  /** The running stand-in (a new one after each `start`). */
+  readonly standIn: StandIn;
+  apps: OpenedApp[];
+  /** Ends the stand-in's service: its addresses answer nothing until `start`. */
+  stop(): Promise<void>;
+  /** Starts the service again on the same addresses, with every record it was given before. */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * As `openUsers`, on a stand-in that keeps its records in a file, so that the journey can end
+ * the service and start it again (as a server's process is restarted) without losing them.
+ */
+export async function openRestartableUsers(users: string[], opts: { paths?: string[]; config?: Record<string, unknown> } = {}): Promise<RestartableUsers> {
+  const dir = mkdtempSync(join(tmpdir(), 'nuvra-e2e-records-'));
+  const dataFile = join(dir, 'records.jsonl');
+  const base = { appDir: distDir, host: '127.0.0.1', config: opts.config, dataFile };
+  let standIn: StandIn | null = await startStandIn({ ...base, apiPort: 0, pilboxPort: 0, appPort: 0 });
+  const first = standIn;
+  const port = (url: string | undefined) => Number(new URL(url!).port);
+  const again = { ...base, apiPort: port(first.apiUrl), pilboxPort: port(first.pilboxUrl), appPort: port(first.appUrl), ingestHost: first.live.ingestHost };
+  const apps: OpenedApp[] = [];
+  const result: RestartableUsers = {
+    get standIn() {
+      if (!standIn) throw new Error('The stand-in is stopped.');
+      return standIn;
+    },
+    apps,
+    async stop() {
+      await standIn?.close();
+      standIn = null;
+    },
+    async start() {
+      standIn ??= await startStandIn(again);
+    },
+    async close() {
+      await Promise.allSettled(apps.map((a) => a.close()));
+      await standIn?.close();
+      standIn = null;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  try {
+    for (const [i, user] of users.entries()) apps.push(await openApp({ path: opts.paths?.[i], standIn: first, user }));
+  } catch (error) {
+    await result.close();
+    throw error;
+  }
+  return result;
 }
 
 /**
