@@ -4,6 +4,8 @@ import type { AuthorCard, LiveUser } from '@/models/shapes';
 
 export interface LiveStream extends StoreRecord {
   record_path: string | null;
+  /** "live" while it is broadcast, "ended" once it is over. */
+  stream_status?: string | null;
   start_time: Date | null;
   thumbnail_path: string | null;
   user_id: string | null;
@@ -31,3 +33,6 @@ export interface LiveComment extends StoreRecord {
   userinfo: AuthorCard | null;
   stamp: Date | null;
 }
+
+/** How a player's playback goes: playing, stalled (waiting for data, or its stream lost), ended. */
+export type PlayerState = 'playing' | 'stalled' | 'ended';

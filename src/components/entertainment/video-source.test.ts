@@ -16,10 +16,14 @@ describe('choosing how a video plays', () => {
 });
 
 function fakeHls(supported = true) {
-  const made: Array<{ src?: string; media?: HTMLMediaElement; destroyed: boolean }> = [];
+  const made: Array<{ src?: string; media?: HTMLMediaElement; destroyed: boolean; error?: (event: string, data: { fatal?: boolean; details?: string }) => void }> = [];
   class Hls {
     static isSupported = () => supported;
+    static Events = { ERROR: 'hlsError' };
     entry = { destroyed: false } as (typeof made)[number];
+    on(event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void) {
+      if (event === 'hlsError') this.entry.error = listener;
+    }
     constructor() {
       made.push(this.entry);
     }
@@ -37,6 +41,23 @@ function fakeHls(supported = true) {
 }
 
 describe('attaching a source', () => {
+  it('tells of an error that ended the stream\'s playback, not of one hls.js gets over, nor after detach', async () => {
+    const el = document.createElement('video');
+    vi.spyOn(el, 'canPlayType').mockReturnValue('');
+    (window as unknown as { MediaSource: unknown }).MediaSource ??= class {};
+    const hls = fakeHls();
+    const onFatal = vi.fn();
+    const detach = attachSource(el, 'http://live.test/live/t/index.m3u8', HLS_TYPE, hls.load, onFatal);
+    await vi.waitFor(() => expect(hls.made).toHaveLength(1));
+    hls.made[0].error!('hlsError', { fatal: false, details: 'fragLoadError' });
+    expect(onFatal).not.toHaveBeenCalled();
+    hls.made[0].error!('hlsError', { fatal: true, details: 'levelLoadError' });
+    expect(onFatal).toHaveBeenCalledWith('levelLoadError');
+    detach();
+    hls.made[0].error!('hlsError', { fatal: true, details: 'levelLoadError' });
+    expect(onFatal).toHaveBeenCalledTimes(1);
+  });
+
   it('gives an MP4 file to the element itself and never loads hls.js', () => {
     const el = document.createElement('video');
     const hls = fakeHls();

@@ -7,11 +7,13 @@ export interface HlsLike {
   loadSource(src: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
+  on?(event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
 }
 
 export interface HlsLibrary {
   isSupported(): boolean;
   new (config?: Record<string, unknown>): HlsLike;
+  Events?: { ERROR: string };
 }
 
 export type PlayWay = 'file' | 'native' | 'hls.js';
@@ -27,9 +29,16 @@ export const loadHls = async (): Promise<HlsLibrary> => (await import('./hls-lig
 
 /**
  * Attaches the source and answers the function that lets it go again. A failure to load hls.js
- * leaves the native way, which shows the poster and the player's own error.
+ * leaves the native way, which shows the poster and the player's own error. `onFatal` hears of an
+ * error that ended hls.js's playback (a playlist it could no longer load, say).
  */
-export function attachSource(video: HTMLVideoElement, src: string, type: string, load: () => Promise<HlsLibrary> = loadHls): () => void {
+export function attachSource(
+  video: HTMLVideoElement,
+  src: string,
+  type: string,
+  load: () => Promise<HlsLibrary> = loadHls,
+  onFatal?: (details: string) => void,
+): () => void {
   const way = playWay(video, type, typeof window !== 'undefined' && 'MediaSource' in window);
   if (way !== 'hls.js') {
     video.src = src;
@@ -48,6 +57,12 @@ export function attachSource(video: HTMLVideoElement, src: string, type: string,
         return;
       }
       hls = new Hls({ liveSyncDurationCount: 2, maxBufferLength: 10 });
+      const events = Hls.Events;
+      if (onFatal && events && hls.on) {
+        hls.on(events.ERROR, (_event, data) => {
+          if (data?.fatal && !gone) onFatal(data.details ?? 'error');
+        });
+      }
       hls.attachMedia(video);
       hls.loadSource(src);
     },

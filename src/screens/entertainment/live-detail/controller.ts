@@ -5,12 +5,19 @@ import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { StoreRecord } from '@/data';
 import { fontObserver } from '@/services/font-observer';
-import type { LiveComment, LiveStream } from '@/components/entertainment/types';
+import type { LiveComment, LiveStream, PlayerState } from '@/components/entertainment/types';
 import { SEND_COMMENT_FAILED } from '@/components/socials/detail-rules';
 
 type Wallet = StoreRecord & { votecount: number | null; userinfo: unknown; stream_id: unknown };
 
-export function createLiveDetailController(app: Application) {
+export const LIVE_ENDED = 'This live has ended.';
+export const LIVE_RECORDED = 'This live has ended. Here is its recording.';
+export const LIVE_RECONNECTING = 'Reconnecting to the live…';
+
+/** While a live's stream is stalled or over, its record is asked for this often, up to this many times. */
+export const RECORD_CHECK = { everyMs: 4000, times: 45 };
+
+export function createLiveDetailController(app: Application, recordCheck = RECORD_CHECK) {
   const store = app.lookup('store');
   const router = app.lookup('router');
   const auth = app.lookup('auth');
@@ -21,7 +28,47 @@ export function createLiveDetailController(app: Application) {
     liveId: '',
     /** The message of a failed send, shown until dismissed. */
     failure: '',
+    /**
+     * How the live's stream goes: "" (playing, or not started), "reconnecting" while the player
+     * recovers, "ended" once the stream is over, "recorded" once its recording has come in its place.
+     */
+    playback: '' as '' | 'reconnecting' | 'ended' | 'recorded',
   });
+
+  let checking: ReturnType<typeof setTimeout> | undefined;
+  let checksLeft = 0;
+  /** Counts the stops, so that a check whose answer comes after one asks no further. */
+  let round = 0;
+
+  function stopChecking(): void {
+    clearTimeout(checking);
+    checking = undefined;
+    round++;
+  }
+
+  /** Asks for the live's record again until it names its recording: the player then plays that. */
+  function checkRecord(id: string): void {
+    if (checking !== undefined) return;
+    checksLeft = recordCheck.times;
+    // The screen moved to another live, or its player plays again.
+    const mine = round;
+    const settled = (): boolean => mine !== round || state.liveId !== id || state.playback === '' || state.playback === 'recorded';
+    const next = () => {
+      checking = setTimeout(async () => {
+        checking = undefined;
+        if (settled()) return;
+        const live = await store.queryRecord<LiveStream>('entstreamlist', { id }).catch(ignore('checking the live'));
+        if (settled()) return;
+        if (live && live.record_path) {
+          state.playback = 'recorded';
+          return;
+        }
+        if (live && live.stream_status === 'ended') state.playback = 'ended';
+        if (--checksLeft > 0) next();
+      }, recordCheck.everyMs);
+    };
+    next();
+  }
   const lives = store.peekAll<LiveStream>('entstreamlist');
   const allComments = store.peekAll<LiveComment>('livecomment');
   // The channel carries the comments of every live: only the shown live's are listed and counted.
@@ -60,7 +107,27 @@ export function createLiveDetailController(app: Application) {
     },
 
     setup(id: string): void {
+      stopChecking();
       state.liveId = id;
+      state.playback = '';
+    },
+
+    /** The player's word on its playback: a stalled or ended stream is said so, and its recording looked for. */
+    playerState(live: LiveStream, playerState: PlayerState): void {
+      if (live.record_path) return;
+      if (playerState === 'playing') {
+        state.playback = '';
+        stopChecking();
+        return;
+      }
+      if (playerState === 'ended' || live.stream_status === 'ended') state.playback = 'ended';
+      else if (state.playback !== 'ended') state.playback = 'reconnecting';
+      checkRecord(live.id ?? '');
+    },
+
+    /** Leaving the screen: nothing is asked for any more. */
+    leave(): void {
+      stopChecking();
     },
 
     /** One more view on every start of playback: the count the server last sent, plus one. */

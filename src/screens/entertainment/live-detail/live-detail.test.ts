@@ -22,13 +22,13 @@ interface Screen {
   enter(id: string): Promise<void>;
 }
 
-function makeScreen(userId = 'user-2', walletId: string | null = 'wallet-2'): Screen {
+function makeScreen(userId = 'user-2', walletId: string | null = 'wallet-2', recordCheck = { everyMs: 40, times: 25 }): Screen {
   const { platform } = createFakePlatform();
   const app = createApplication({ ...testConfig, localHost: standIn.apiUrl }, platform, { models, reload: () => undefined });
   const { opened, context } = recordRouter(app, 'entertainment.live-detail');
   Object.assign(app.lookup('auth'), { userId, username: 'နန်းဆုမွန်', role: 'User', user_url: null, walletId });
   recordBus(app);
-  const controller = createLiveDetailController(app);
+  const controller = createLiveDetailController(app, recordCheck);
   return {
     app,
     controller,
@@ -206,6 +206,61 @@ describe('comments', () => {
     await screen.controller.deleteComment(target);
     expect(requests('/livecomments/lc-del', 'DELETE')).toHaveLength(1);
     expect(screen.controller.comments.map((c) => c.id)).not.toContain('lc-del');
+  });
+});
+
+describe('a live whose stream stalls or ends', () => {
+  const running = (id: string) => standIn.db.insert('entstreamlist', { id, user_id: 'user-1', stream_status: 'live', record_path: '', token_id: 'tok-' + id, start_time: new Date().toISOString() });
+
+  it('says it is reconnecting while the player stalls, and nothing once it plays again', async () => {
+    running('live-stall');
+    const screen = makeScreen();
+    await screen.enter('live-stall');
+    screen.controller.playerState(live(screen), 'stalled');
+    expect(screen.controller.state.playback).toBe('reconnecting');
+    screen.controller.playerState(live(screen), 'playing');
+    expect(screen.controller.state.playback).toBe('');
+  });
+
+  it('says it has ended, and plays the recording once the server names it', async () => {
+    running('live-end');
+    const screen = makeScreen();
+    await screen.enter('live-end');
+    screen.controller.playerState(live(screen), 'ended');
+    expect(screen.controller.state.playback).toBe('ended');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(screen.controller.state.playback).toBe('ended');
+    standIn.db.update('entstreamlist', 'live-end', { stream_status: 'ended', record_path: 'record/tok-live-end.mp4' });
+    await vi.waitFor(() => expect(screen.controller.state.playback).toBe('recorded'));
+    expect(live(screen).record_path).toBe('record/tok-live-end.mp4');
+    // The recording plays in its place: what it says of its playback changes nothing.
+    screen.controller.playerState(live(screen), 'stalled');
+    expect(screen.controller.state.playback).toBe('recorded');
+  });
+
+  it('a stalled stream that the server reports ended is said to have ended', async () => {
+    running('live-over');
+    const screen = makeScreen();
+    await screen.enter('live-over');
+    screen.controller.playerState(live(screen), 'stalled');
+    standIn.db.update('entstreamlist', 'live-over', { stream_status: 'ended' });
+    await vi.waitFor(() => expect(screen.controller.state.playback).toBe('ended'));
+  });
+
+  const checks = () => requests('/entstreamlists').filter((r) => r.query.id === 'live-left').length;
+  it('asks no more once the screen is left', async () => {
+    running('live-left');
+    const screen = makeScreen();
+    await screen.enter('live-left');
+    screen.controller.playerState(live(screen), 'ended');
+    await vi.waitFor(() => expect(checks()).toBeGreaterThan(1));
+    screen.controller.leave();
+    const asked = checks();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(checks()).toBeLessThanOrEqual(asked + 1);
+    const settledAt = checks();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(checks()).toBe(settledAt);
   });
 });
 
