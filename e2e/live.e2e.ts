@@ -183,6 +183,37 @@ describe('going live and watching', () => {
     expect(a.errors).toEqual([]);
   });
 
+  it('a stream that ends while it is watched: the detail says the live has ended and plays its recording', { timeout: 180_000 }, async () => {
+    users = await openUsers(['user-1', 'user-2'], { paths: [HOME, HOME] });
+    const [a, b] = users.apps;
+    await a.page.getByText(POSTER).waitFor({ timeout: 20_000 });
+    const { token, url } = await goLive(a.page);
+    const encoder = spawn('ffmpeg', [
+      '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25',
+      '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=44100', '-t', '120',
+      '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-g', '25', '-pix_fmt', 'yuv420p', '-c:a', 'aac',
+      '-f', 'flv', `${url}/${token}`,
+    ], { stdio: 'ignore' });
+    encoders.push(encoder);
+
+    const card = b.page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
+    await card.waitFor({ timeout: 30_000 });
+    await card.locator('.live-card-open').tap();
+    const player = '.live-detail-player[data-type="application/x-mpegURL"]';
+    await tapPlay(b.page, player);
+    await playsFrames(b.page, player);
+    expect(await b.page.locator('.live-detail-status').count()).toBe(0);
+
+    encoder.kill('SIGINT');
+    await b.page.getByText('This live has ended.').first().waitFor({ timeout: 60_000 });
+    await b.page.getByText('This live has ended. Here is its recording.').waitFor({ timeout: 60_000 });
+    const recording = '.live-detail-player[data-type="video/mp4"]';
+    expect(await b.page.locator(recording).getAttribute('src')).toMatch(new RegExp(`/record/${token}\\.mp4$`));
+    await playsFrames(b.page, recording);
+    await screenshot(b.page, 'live-ended-recording');
+    expect(b.errors).toEqual([]);
+  });
+
   it('an uploaded video plays on its upload detail, and a replay plays its recording', { timeout: 120_000 }, async () => {
     users = await openUsers(['user-2'], { paths: [HOME] });
     const [b] = users.apps;
