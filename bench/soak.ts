@@ -1,7 +1,8 @@
 // A soak of the built app in Chromium: four phone pages open at once (the news home, the feed, a
 // conversation and a live detail, one signed-in user), events written at 10 a second through the
 // service (news items, posts, chat messages and live comments in turn), and the service ended and
-// started again once in the middle (its records kept in a file, as a database keeps them). Each
+// started again once in the middle (its records kept in a file, as a database keeps them), two
+// events of each kind written at the moment of its return. Each
 // minute it prints every page's heap, DOM nodes and listeners; after the return and at the end,
 // the events sent, received by the page's streams, held in its records and drawn in its page.
 // Prints; asserts nothing.
@@ -197,6 +198,19 @@ async function tally(label: string): Promise<void> {
   console.log(`  writes refused or unanswered: ${counts.failed}; not written while the service was down: ${counts.paused}`);
 }
 
+/** The channel each page's list listens on. */
+const CHANNELS: Record<Kind, string> = { news: 'postupdates', feed: `updatesocials/${USER}`, chat: `updateMessages/${CHAT}`, live: 'commentupdates' };
+
+/** How long after the service's return each page's stream is open again (by the page's own retry). */
+async function streamsBack(running: StandIn, backAt: number): Promise<void> {
+  const at = new Map<Kind, number>();
+  while (at.size < KINDS.length && Date.now() - backAt < 30_000) {
+    for (const k of KINDS) if (!at.has(k) && running.control.streams(CHANNELS[k]) > 0) at.set(k, Date.now() - backAt);
+    await sleep(5);
+  }
+  console.log('Streams open again after the return: ' + KINDS.map((k) => `${k} ${at.has(k) ? at.get(k) + ' ms' : 'not in 30 s'}`).join(', '));
+}
+
 const startedAt = Date.now();
 const outageAt = startedAt + (MINUTES * 60_000) / 2;
 let outageDone = false;
@@ -210,8 +224,13 @@ for (let minute = 1; minute <= MINUTES; minute++) {
     await running!.close();
     const downFrom = Date.now();
     await sleep(DOWN_MS);
-    standIn = await startStandIn(again);
-    console.log(`\nService ended at ${((downFrom - startedAt) / 60_000).toFixed(1)} min for ${((Date.now() - downFrom) / 1000).toFixed(1)} s, then started again with its records.`);
+    const back = await startStandIn(again);
+    const backAt = Date.now();
+    standIn = back;
+    console.log(`\nService ended at ${((downFrom - startedAt) / 60_000).toFixed(1)} min for ${((backAt - downFrom) / 1000).toFixed(1)} s, then started again with its records.`);
+    void streamsBack(back, backAt);
+    // Others write as soon as the service answers again, before the pages' streams are back.
+    for (let i = 0; i < 2 * KINDS.length; i++) void sendEvent(KINDS[i % KINDS.length]);
     outageDone = true;
     // The counts after the return: the events before it, and those of the first seconds after it.
     setTimeout(() => void tally('after the return').catch((e) => console.log('tally failed:', e)), SETTLE_MS);
