@@ -49,6 +49,20 @@ const posts = (body: unknown) => (body as { discuss: Record<string, unknown> }).
 const settle = () => vi.waitFor(() => expect(standIn.requests.filter((r) => r.path === '/crsgroups')).not.toHaveLength(0));
 
 describe('entering the comments of a post', () => {
+  it('once its channel is back after a drop, asks for the post\'s comments again: one written meanwhile joins the list', async () => {
+    const screen = makeScreen();
+    await screen.enter('social-01');
+    const [, , catchUp] = vi.mocked(screen.app.lookup('messagebus').start).mock.calls[0];
+    standIn.db.insert('discuss', { id: 'missed-comment', channel_id: 'social-01', message: 'ကြားမှာ', type: 'm.room.message', userid: 'user-3' });
+    try {
+      await catchUp!();
+      expect(gets('/discusses').at(-1)).toEqual({ post_id: 'social-01' });
+      expect(screen.app.lookup('store').peekRecord('discuss', 'missed-comment')).not.toBeNull();
+    } finally {
+      standIn.db.remove('discuss', 'missed-comment');
+    }
+  });
+
   it('keeps the post id for the send, opens only the post\'s channel and asks for the post and its comments', async () => {
     const screen = makeScreen();
     screen.app.lookup('store').push({ discuss: { id: 'left-over', channel_id: 'social-99', message: 'x', type: 'content' } });

@@ -14,7 +14,8 @@ export default defineRoute<DiscussChatModel, DiscussChatController>({
     const postId = post_id ?? '';
     app.lookup('states').post_id = { post_id: postId };
     bus.stop('updatediscusses/*');
-    bus.start(channelPath('updatediscusses/', postId), 'discuss');
+    // Comments written while the channel was down come with the post's comments once it is back.
+    bus.start(channelPath('updatediscusses/', postId), 'discuss', () => store.query('discuss', { post_id: postId }));
     for (const type of SHOWN_TYPES) store.unloadAll(type);
     const [post] = await Promise.all([
       store.queryRecord<OnesocialRecord>('onesocial', { post_id: postId }),
