@@ -86,6 +86,7 @@ describe('entering the home', () => {
     expect(catchUps.get('headlineUpdates')).toBeUndefined();
     // A news item written while the channel was down.
     standIn.db.insert('post', { id: 'missed-news', title: 'ပြန်ရောက်', checkCrs: 'False', stamp: { $reql_type$: 'TIME', epoch_time: Date.now() / 1000 + 3600, timezone: '+00:00' } });
+    onTestFinished(() => void standIn.db.remove('post', 'missed-news'));
     standIn.requests.length = 0;
     await catchUps.get('postupdates')!();
     expect(gets('/posts').map((r) => r.query)).toEqual([{ checkCrs: 'False' }]);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { StandIn } from '../../../../stand-in/server';
 import { useStandIn, waitFor } from '../../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
@@ -252,6 +252,7 @@ describe('the message list', () => {
     standIn.control.drop({ path: '/updateMessages/chat-1' });
     // Written while the channel is down: no event reaches the page.
     const missed = standIn.db.insert('message', { message: 'ကြားမှာရေးတာ', channel_id: 'chat-1', userid: 'user-2', type: null, img_url: [], stamp: { $reql_type$: 'TIME', epoch_time: Date.now() / 1000, timezone: '+00:00' } });
+    onTestFinished(() => void standIn.db.remove('message', missed.id));
     await waitFor(() => chat.controller.messages.some((m) => m.id === missed.id), 8000);
     expect(texts(chat).at(-1)).toBe('ကြားမှာရေးတာ');
   });
