@@ -11,7 +11,7 @@ const devOnlyPackages = ['sharp', 'vitest', '@vue/test-utils', 'happy-dom', 'jsd
 const testSupport = { group: ['**/stand-in/*', '**/test-support/*'], message: 'Only tests and fixtures use the stand-in and test support.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/screens/**', '.cache/**', 'android/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-soak/**', 'node_modules/**', 'e2e/screens/**', '.cache/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -43,7 +43,6 @@ export function loadUnseen(app: Application, userId: string): Promise<unknown> {
 export function signedInBlock(app: Application): void {
   const bus = app.lookup('messagebus');
   const auth = app.lookup('auth');
-  const store = app.lookup('store');
   const storedId = app.platform.storage.getItem('id') ?? '';
   const userId = auth.userId ?? storedId;
 
