@@ -66,6 +66,29 @@ async function goLive(page: Page): Promise<{ token: string; url: string }> {
   return { token: await tokenField.inputValue(), url: await page.locator('#streamurl').inputValue() };
 }
 
+/** A PC encoder sending a test picture with a tone to the address, for two minutes at most. */
+function publishFromEncoder(address: string): ChildProcess {
+  const encoder = spawn(requireTool('ffmpeg'), [
+    '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25',
+    '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=44100', '-t', '120',
+    '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-g', '25', '-pix_fmt', 'yuv420p', '-c:a', 'aac',
+    '-f', 'flv', address,
+  ], { stdio: 'ignore' });
+  encoders.push(encoder);
+  return encoder;
+}
+
+/** Opens the streamer's live from the Live tab and plays it until its frames show; answers its card. */
+async function watchLive(page: Page) {
+  const card = page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
+  await card.waitFor({ timeout: 30_000 });
+  await card.locator('.live-card-open').tap();
+  const player = '.live-detail-player[data-type="application/x-mpegURL"]';
+  await tapPlay(page, player);
+  await playsFrames(page, player);
+  return card;
+}
+
 const clipboardText = (page: Page) => page.evaluate(() => (window as unknown as { __nuvraFake: { clipboard: { text: string | null } } }).__nuvraFake.clipboard.text);
 
 describe('going live and watching', () => {
@@ -149,20 +172,8 @@ describe('going live and watching', () => {
     await a.page.getByText(POSTER).waitFor({ timeout: 20_000 });
 
     const { token, url } = await goLive(a.page);
-    const encoder = spawn(requireTool('ffmpeg'), [
-      '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25',
-      '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=44100', '-t', '120',
-      '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-g', '25', '-pix_fmt', 'yuv420p', '-c:a', 'aac',
-      '-f', 'flv', `${url}/${token}`,
-    ], { stdio: 'ignore' });
-    encoders.push(encoder);
-
-    const card = b.page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
-    await card.waitFor({ timeout: 30_000 });
-    await card.locator('.live-card-open').tap();
-    const player = '.live-detail-player[data-type="application/x-mpegURL"]';
-    await tapPlay(b.page, player);
-    await playsFrames(b.page, player);
+    const encoder = publishFromEncoder(`${url}/${token}`);
+    const card = await watchLive(b.page);
     expect(b.errors).toEqual([]);
 
     // The stream ends; A's My Live lists the live, and its delete icon removes it at once.
@@ -188,20 +199,8 @@ describe('going live and watching', () => {
     const [a, b] = users.apps;
     await a.page.getByText(POSTER).waitFor({ timeout: 20_000 });
     const { token, url } = await goLive(a.page);
-    const encoder = spawn('ffmpeg', [
-      '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25',
-      '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=44100', '-t', '120',
-      '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-g', '25', '-pix_fmt', 'yuv420p', '-c:a', 'aac',
-      '-f', 'flv', `${url}/${token}`,
-    ], { stdio: 'ignore' });
-    encoders.push(encoder);
-
-    const card = b.page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
-    await card.waitFor({ timeout: 30_000 });
-    await card.locator('.live-card-open').tap();
-    const player = '.live-detail-player[data-type="application/x-mpegURL"]';
-    await tapPlay(b.page, player);
-    await playsFrames(b.page, player);
+    const encoder = publishFromEncoder(`${url}/${token}`);
+    await watchLive(b.page);
     expect(await b.page.locator('.live-detail-status').count()).toBe(0);
 
     encoder.kill('SIGINT');
