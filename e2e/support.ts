@@ -235,11 +235,18 @@ export interface RestartableUsers {
 export async function openRestartableUsers(users: string[], opts: { paths?: string[]; config?: Record<string, unknown> } = {}): Promise<RestartableUsers> {
   const dir = mkdtempSync(join(tmpdir(), 'nuvra-e2e-records-'));
   const dataFile = join(dir, 'records.jsonl');
-  const base = { appDir: distDir, host: '127.0.0.1', config: opts.config, dataFile };
-  let standIn: StandIn | null = await startStandIn({ ...base, apiPort: 0, pilboxPort: 0, appPort: 0 });
+  let standIn: StandIn | null = await startStandIn({ ...JOURNEY_STAND_IN(opts.config), dataFile });
   const first = standIn;
   const port = (url: string | undefined) => Number(new URL(url!).port);
-  const again = { ...base, apiPort: port(first.apiUrl), pilboxPort: port(first.pilboxUrl), appPort: port(first.appUrl), ingestHost: first.live.ingestHost };
+  const again = {
+    ...JOURNEY_STAND_IN(opts.config),
+    dataFile,
+    apiPort: port(first.apiUrl),
+    pilboxPort: port(first.pilboxUrl),
+    livePort: port(first.liveUrl),
+    appPort: port(first.appUrl),
+    ingestHost: first.live.ingestHost,
+  };
   const apps: OpenedApp[] = [];
   const result: RestartableUsers = {
     get standIn() {
