@@ -195,6 +195,8 @@ export function createChatController(app: Application) {
         opening: state.opening + 1,
       });
       composer.chat = '';
+      // The entry let go of the messages held before, those on their way among them.
+      outgoing.clear();
     },
 
     recordChat,
