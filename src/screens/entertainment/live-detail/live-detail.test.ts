@@ -59,6 +59,21 @@ describe('entering the live detail', () => {
     expect(screen.controller.commentCount).toBe(4);
   });
 
+  it('once its channel is back after a drop, asks for the live\'s comments again: one written meanwhile joins the list and the count', async () => {
+    const screen = makeScreen();
+    await screen.enter('replay-01');
+    const [, , catchUp] = vi.mocked(screen.app.lookup('messagebus').start).mock.calls[0];
+    standIn.db.insert('livecomment', { id: 'lc-missed', streamid: 'replay-01', comment: 'ကြားမှာ', userinfo: { userId: 'user-3' } });
+    try {
+      await catchUp!();
+      expect(requests('/livecomments').at(-1)!.query).toEqual({ live_id: 'replay-01' });
+      expect(screen.controller.comments.map((c) => c.id)).toContain('lc-missed');
+      expect(screen.controller.commentCount).toBe(5);
+    } finally {
+      standIn.db.remove('livecomment', 'lc-missed');
+    }
+  });
+
   it('lists and counts only the comments of the shown live, also those the channel brings', async () => {
     const screen = makeScreen();
     await screen.enter('replay-01');
