@@ -99,6 +99,19 @@ describe('the signed-in block', () => {
     ]);
   });
 
+  it('asks the unseen count again each time the notification channel opens again after a drop', async () => {
+    const t = block();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = () => t.control.requests.filter((r) => r.url === 'http://api.invalid/noticounts?user_id=u7&status=unseen').length;
+    const notices = t.control.streams.find((s) => s.url === 'http://api.invalid/updateNoti/u7')!;
+    const first = asked();
+    notices.onopen?.();
+    expect(asked()).toBe(first);
+    notices.onopen?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toBe(first + 1);
+  });
+
   it('asks again every 1000 ms while the token is null and posts it once it is there', async () => {
     const t = block([null, null, null]);
     await vi.advanceTimersByTimeAsync(999);
