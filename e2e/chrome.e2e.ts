@@ -47,7 +47,7 @@ describe('back button and back arrow', () => {
     app = await openApp({ fake: {} });
     const { page } = app;
     await expect.poll(() => title(page)).toBe('News');
-    await page.goto(new URL('/news-detail?post_id=breaking-1', page.url()).href);
+    await page.goto(new URL('/news-detail?post_id=news-02', page.url()).href);
     await expect.poll(() => title(page)).toBe('News');
     expect(await page.getByRole('button', { name: 'back' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'menu' }).count()).toBe(1);

@@ -29,7 +29,7 @@ describe('side menu', () => {
     ['Terms of Use', '/', '.agreements .terms-logo', '/agreements/check'],
     ['Privicy Policy', '/', 'text=Nuvra’s Privacy Policy Summary', '/privacy'],
     ['About', '/', '.about .logo', '/about'],
-    ['News', '/news-detail?post_id=breaking-1', '.news-card', '/'],
+    ['News', '/news-detail?post_id=news-02', '.news-card', '/'],
   ])('"%s" opened from %s shows its screen at %s', async (text, from, shown, path) => {
     app = await openApp({ fake: {}, path: from });
     const { page } = app;

@@ -160,6 +160,14 @@ describe('slides and adverts', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
   });
 
+  it('an item that cannot be found is said so, and no other story is shown in its place', async () => {
+    app = await openApp({ path: '/news-detail?post_id=gone', prepare: (s) => threeSlides(s) });
+    const { page } = app;
+    await page.getByText('This news item could not be found.').waitFor();
+    expect(await page.locator('.detail-title').count()).toBe(0);
+    expect(await page.locator('.detail-advert').count()).toBe(0);
+  });
+
   it('ends on the connection-problem screen when a load fails', async () => {
     app = await openApp({
       path: '/news-detail?post_id=d1',

@@ -229,12 +229,17 @@ describe('exit question', () => {
 });
 
 describe('ticker', () => {
-  it('a tap on a title opens that news item', async () => {
+  it('a tap on a title opens that news item, whose detail leads with that title', async () => {
     app = await openHome();
     const { page } = app;
     const entry = page.locator('.breaknews-entry').first();
+    const title = (await entry.textContent())!.replace(/^- /, '').trim();
     await entry.dispatchEvent('click');
-    await expect.poll(() => new URL(page.url()).searchParams.get('post_id')).toBe('breaking-1');
+    await expect.poll(() => new URL(page.url()).searchParams.get('post_id')).toBe('news-02');
+    const slide = page.locator('.detail-slide-item[data-post-id="news-02"]');
+    await slide.waitFor();
+    expect((await slide.locator('.detail-title').first().textContent())?.trim()).toBe(title);
+    await expect.poll(() => page.locator('.detail-slides > .swiper-wrapper > .swiper-slide-active').getAttribute('data-post-id')).toBe('news-02');
   });
 });
 

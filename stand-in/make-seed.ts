@@ -248,27 +248,26 @@ const similarposts = [
   },
 ];
 
-const breakings = [
-  'ရန်ကုန်-မန္တလေး အမြန်လမ်းပေါ်တွင် ယာဉ်တိုက်မှု ဖြစ်ပွား',
-  'ဧရာဝတီမြစ်ရေ အန္တရာယ်အမှတ် ကျော်လွန်၍ စီးဆင်းနေ',
-  'အမျိုးသမီး ဘောလုံးအသင်း ဗိုလ်စွဲ',
-  'လျှပ်စစ်မီး ဖြတ်တောက်မှု အချိန်ဇယား အသစ် ထုတ်ပြန်',
-  'ရေနံဆီ ဈေးနှုန်း ကျဆင်း',
-].map((title, i) => ({
-  id: `breaking-${i + 1}`,
-  title,
-  category: categoryOf(i % categories.length),
-  section: { sectionname: 'Local' },
-  header: { headername: headlines[i] },
-  summary: title,
-  detail: title,
-  postImg: [file(`news-${two(i + 6)}.jpg`)],
-  prioritize: String(i + 1),
-  status: 'publish',
-  sourceNews: sources[i % sources.length],
-  stamp: time(i * 30 * 60),
-  createDate: time(i * 30 * 60 + 120),
-}));
+// Breaking news: the ticker's short form of five news items, under the items' own ids, so a tap
+// on a title opens that item.
+const breakings = ['news-02', 'news-04', 'news-07', 'news-11', 'news-14'].map((id, i) => {
+  const item = news.find((n) => n.id === id)!;
+  return {
+    id: item.id,
+    title: item.title,
+    category: item.category,
+    section: item.section,
+    header: item.header,
+    summary: item.summary,
+    detail: item.summary,
+    postImg: item.postImg,
+    prioritize: String(i + 1),
+    status: 'publish',
+    sourceNews: item.sourceNews,
+    stamp: time(i * 30 * 60),
+    createDate: time(i * 30 * 60 + 120),
+  };
+});
 
 const adverts = [
   ['ရွှေမန္တလာ ဘဏ်', 'http://example.com/bank'],

@@ -47,6 +47,11 @@ describe('seed data', () => {
     }
   });
 
+  it('names a news record under each breaking news id, with the same title', () => {
+    const news = new Map(all('post').map((rec) => [rec.id, rec]));
+    for (const item of all('breaking')) expect(news.get(item.id)?.title, item.id).toBe(item.title);
+  });
+
   it('has four people who are also the celebrity and member records', async () => {
     const users = all('enduser');
     expect(users.length).toBeGreaterThanOrEqual(4);

@@ -8,6 +8,8 @@ import { chooseAdvert, startSequence } from './advert-sequence';
 export interface DetailModel {
   posts: OnepostRecord[];
   ads: AdsupdateRecord[];
+  /** The opened item could not be found. */
+  missing?: boolean;
 }
 
 /** Adverts and news texts open outside the app only for web addresses. */
@@ -23,6 +25,8 @@ export interface NewsDetailController {
   selection: number[];
   reachedEnd: boolean;
   randomAds: AdsupdateRecord | null;
+  /** The opened item could not be found: the screen says so and shows no slide. */
+  missing: boolean;
   /** Counts the loads, so that a new load draws its slides afresh. */
   generation: number;
   /** The screen's scrolling list while it is drawn. */
@@ -46,6 +50,7 @@ export default defineController<NewsDetailController>((app) => {
     selection: [],
     reachedEnd: false,
     randomAds: null,
+    missing: false,
     generation: 0,
     listElement: null,
 
@@ -54,6 +59,7 @@ export default defineController<NewsDetailController>((app) => {
       c.posts = model.posts;
       c.postCount = model.posts.length;
       c.adsModel = model.ads;
+      c.missing = model.missing === true;
       Object.assign(c, startSequence(), { currentSlide: 0 });
       c.generation += 1;
       pickAdvert();

@@ -46,11 +46,21 @@ describe('news-detail loads', () => {
     const model = await enter('d2');
     const asked = standIn.requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)}`).sort();
     expect(asked).toEqual(['GET /adsupdates {}', 'GET /oneposts {"post_all":"d2"}', 'GET /oneposts {"post_id":"d2"}']);
+    // The opened item leads, the others follow in store order.
+    expect(ids(model.posts)).toEqual(['d2', ...ids(app.lookup('store').peekAll('onepost')).filter((id) => id !== 'd2')]);
     expect(ids(model.posts).sort()).toEqual(['d1', 'd2', 'd3']);
-    expect(ids(model.posts)).toEqual(ids(app.lookup('store').peekAll('onepost')));
     expect(controller.postCount).toBe(3);
     expect(ids(controller.adsModel)).toEqual(['ad1', 'ad2']);
     expect(controller.randomAds?.id).toBe('ad1');
+  });
+
+  it('an item the server does not know shows no slide, not another story', async () => {
+    const model = await enter('gone');
+    expect(model.posts).toEqual([]);
+    expect(controller).toMatchObject({ missing: true, postCount: 0 });
+    await enter('d3');
+    expect(controller.missing).toBe(false);
+    expect(ids(controller.posts)[0]).toBe('d3');
   });
 
   it('unloads the items and adverts held before', async () => {

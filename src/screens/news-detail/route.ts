@@ -9,21 +9,23 @@ export default defineRoute<DetailModel, NewsDetailController>({
     store.unloadAll('onepost');
     store.unloadAll('adsupdate');
     const id = post_id ?? '';
-    const [one, all, ads] = await Promise.allSettled([
+    const [one, all, adverts] = await Promise.allSettled([
       store.queryRecord<OnepostRecord>('onepost', { post_id: id }),
       store.query<OnepostRecord>('onepost', { post_all: id }),
       store.findAll<AdsupdateRecord>('adsupdate'),
     ]);
     // The screen waits for all three; any failure fails the entry.
-    for (const result of [one, all, ads]) if (result.status === 'rejected') throw result.reason;
-    // Slides follow the store's order; records an abandoned load left behind are not slides.
+    for (const result of [one, all, adverts]) if (result.status === 'rejected') throw result.reason;
+    const ads = [...store.peekAll<AdsupdateRecord>('adsupdate')];
+    // An item the server does not know opens no other story in its place.
+    const opened = one.status === 'fulfilled' ? one.value : null;
+    if (!opened) return { posts: [], ads, missing: true };
+    // The opened item leads; the rest follow the store's order. Records an abandoned load left
+    // behind are not slides.
     const answered = new Set<OnepostRecord>();
-    if (one.status === 'fulfilled' && one.value) answered.add(one.value);
     if (all.status === 'fulfilled') for (const r of all.value) answered.add(r);
-    return {
-      posts: store.peekAll<OnepostRecord>('onepost').filter((r) => answered.has(r)),
-      ads: [...store.peekAll<AdsupdateRecord>('adsupdate')],
-    };
+    const rest = store.peekAll<OnepostRecord>('onepost').filter((r) => r !== opened && answered.has(r));
+    return { posts: [opened, ...rest], ads, missing: false };
   },
   setupController(controller, model) {
     controller.setModel(model);
