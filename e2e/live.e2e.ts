@@ -157,6 +157,7 @@ describe('going live and watching', () => {
     await b.page.getByRole('button', { name: 'vote' }).tap();
     await expect.poll(() => standIn.db.get('wallet', 'wallet-2')?.votecount).toBe(0);
     expect(standIn.db.get('entstreamlist', liveId)?.votecount).toBe(1);
+    await expect.poll(() => b.page.locator('.live-votes').first().textContent()).toBe('1');
     await b.page.getByRole('button', { name: 'vote' }).tap();
     await b.page.getByText('Your vote count does not exist!').waitFor();
     await screenshot(b.page, 'live-detail-no-votes');

@@ -13,6 +13,8 @@ type Wallet = StoreRecord & { votecount: number | null; userinfo: unknown; strea
 export const LIVE_ENDED = 'This live has ended.';
 export const LIVE_RECORDED = 'This live has ended. Here is its recording.';
 export const LIVE_RECONNECTING = 'Reconnecting to the live…';
+/** A vote that the server did not count: the wallet keeps its votes. */
+export const VOTE_FAILED = 'Your vote was not counted. Please try again.';
 
 /** While a live's stream is stalled or over, its record is asked for this often, up to this many times. */
 export const RECORD_CHECK = { everyMs: 4000, times: 45 };
@@ -170,7 +172,22 @@ export function createLiveDetailController(app: Application, recordCheck = RECOR
         user_vote_count: 1,
       };
       wallet.stream_id = live.id;
-      await wallet.save().catch(ignore('the vote'));
+      const before = Number(live.votecount) || 0;
+      try {
+        await wallet.save();
+      } catch (e) {
+        // Nothing was spent: the wallet keeps what the server last sent, and the user is told.
+        wallet.rollbackAttributes();
+        state.failure = VOTE_FAILED;
+        return ignore('the vote')(e);
+      }
+      // The live is loaded again, so its count shows the vote the wallet paid for.
+      try {
+        const fresh = await store.queryRecord<LiveStream>('entstreamlist', { id: live.id });
+        if (!((Number(fresh?.votecount) || 0) > before)) state.failure = VOTE_FAILED;
+      } catch (e) {
+        ignore('loading the live again')(e);
+      }
     },
 
     /**

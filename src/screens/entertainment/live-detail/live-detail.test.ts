@@ -5,6 +5,7 @@ import { useStandIn } from '../../../../stand-in/testing';
 import { createApplication, type Application } from '@/app/application';
 import { createFakePlatform } from '@/platform/fake';
 import { models } from '@/models';
+import type { StoreRecord } from '@/data';
 import type { Target } from '@/router/navigator';
 import { testConfig } from '@/screens/application/chrome.fixture';
 import type { LiveComment } from '@/components/entertainment/types';
@@ -125,6 +126,35 @@ describe('votes', () => {
     expect((wallet.userinfo as { live_info: Record<string, unknown> }).live_info).toMatchObject({ user_id: 'user-3', record_path: 'record/rec-3.mp4' });
     expect(screen.controller.state.showAlert).toBe(false);
     expect(standIn.db.get('wallet', 'wallet-2')!.votecount).toBe(2);
+  });
+
+  it.each(['replay-01', 'live-01'])('a counted vote on %s shows at once: the wallet pays one and the live counts one more', async (id) => {
+    standIn.db.update('wallet', 'wallet-2', { votecount: 3 });
+    const screen = makeScreen();
+    await screen.enter(id);
+    const before = Number(live(screen).votecount) || 0;
+    await screen.controller.vote(live(screen));
+    expect(live(screen).votecount).toBe(before + 1);
+    expect(standIn.db.get('wallet', 'wallet-2')!.votecount).toBe(2);
+    expect(screen.controller.state.failure).toBe('');
+  });
+
+  it.each([
+    ['the wallet save fails', (s: StandIn) => s.control.fail({ method: 'PUT', path: '/wallets/wallet-2', status: 503, times: 1 })],
+    ['the server counts no vote', (s: StandIn) => void s.db.remove('entreplay', 'replay-01')],
+  ])('when %s, the count stays, the wallet keeps its votes and the user is told', async (_case, fault) => {
+    standIn.db.update('wallet', 'wallet-2', { votecount: 3 });
+    const screen = makeScreen();
+    await screen.enter('replay-01');
+    const before = live(screen).votecount;
+    fault(standIn);
+    await screen.controller.vote(live(screen));
+    expect(live(screen)?.votecount ?? before).toBe(before);
+    expect(standIn.db.get('wallet', 'wallet-2')!.votecount).toBe(3);
+    expect(screen.controller.state.failure).toBe('Your vote was not counted. Please try again.');
+    expect(screen.app.lookup('store').peekRecord<{ votecount: number } & StoreRecord>('wallet', 'wallet-2')?.votecount).toBe(3);
+    screen.controller.closeVoteFailed();
+    expect(screen.controller.state.failure).toBe('');
   });
 
   it.each([
