@@ -86,6 +86,8 @@ describe('a video call', () => {
     await expect.poll(() => remotePlays(a.page), { timeout: 15000 }).toBe(true);
     await expect.poll(() => remotePlays(b.page), { timeout: 15000 }).toBe(true);
     await screenshot(a.page, 'call-video');
+    // The time counts from the callee's joining, one tick a second: let one pass.
+    await a.page.waitForTimeout(1500);
 
     await a.page.getByRole('button', { name: 'end call' }).click();
     await expect.poll(() => path(a.page)).toBe('/user/chat/chat-1');
@@ -109,6 +111,20 @@ describe('a video call', () => {
     expect(reports(standIn)).toEqual(['vcallstart', 'vcallend']);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
+  });
+
+  it('a call the callee does not answer is logged without a duration', async () => {
+    const { a, b, standIn } = await twoPhones();
+    await a.page.getByRole('button', { name: 'video call' }).click();
+    await b.page.getByText('အောင်ကိုကို is video calling you').waitFor();
+    await a.page.waitForTimeout(2500);
+    await a.page.getByRole('button', { name: 'end call' }).click();
+    await expect.poll(() => path(a.page)).toBe('/user/chat/chat-1');
+    const log = a.page.locator('.chat-card', { hasText: 'call again' }).last();
+    await log.waitFor();
+    expect(await log.locator('.call-duration').count()).toBe(0);
+    const ended = standIn.requests.filter((r) => r.path === '/notivcall').map((r) => r.body as Record<string, string>).at(-1);
+    expect(ended).toMatchObject({ status: 'vcallend', hours: '', minutes: '', seconds: '' });
   });
 
   it('ends the caller\'s call when the callee\'s phone goes away', async () => {

@@ -7,9 +7,13 @@ export function isCallLog(type: string | null | undefined): boolean {
   return (CALL_LOG_TYPES as readonly string[]).includes(type ?? '');
 }
 
-/** Hours and minutes unless they are "00", the seconds always: "01 hours 00 mins 07 secs". */
+/**
+ * Hours and minutes unless they are "00", the seconds always: "01 hours 00 mins 07 secs". A call
+ * that was never answered is logged with no time at all, and reads as none.
+ */
 export function callLogDuration(duration: Maybe<Partial<CallDuration>>): string {
   const d = duration ?? {};
+  if (!d.hours && !d.minutes && !d.seconds) return '';
   let text = '';
   if (d.hours !== '00') text += `${d.hours ?? ''} hours `;
   if (d.minutes !== '00') text += `${d.minutes ?? ''} mins `;

@@ -135,11 +135,15 @@ describe('the call controller', () => {
     expect(reports()).toEqual([]);
   });
 
-  it('hangs up: end report with the counted time, the close frame, everything stopped, back to the chat', async () => {
+  it('hangs up: end report with the time since the guest joined, the close frame, everything stopped, back to the chat', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const { c, sockets, peers, captures, reports, opened, app } = callApp();
     c.setup('chat-1', 'voice');
     sockets[0].frame('owner');
+    // Twenty seconds of ringing count for nothing.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(c.elapsed).toBe('00:00:00');
+    sockets[0].frame({ type: 'offer', sdp: 'their-offer' });
     await vi.advanceTimersByTimeAsync(65_000);
     expect(c.elapsed).toBe('00:01:05');
     c.closeVCall();
@@ -148,6 +152,26 @@ describe('the call controller', () => {
     expect([peers[0].closed, sockets[0].closed, captures[0].tracks.every((t) => t.stopped)]).toEqual([true, true, true]);
     expect(app.lookup('states').call).toBe(false);
     expect(opened).toEqual(['/user/chat/chat-1']);
+  });
+
+  it('a call nobody answers ends with no time: the end report carries empty hours, minutes and seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { c, sockets, reports } = callApp();
+    c.setup('chat-1', 'video');
+    sockets[0].frame('owner');
+    await vi.advanceTimersByTimeAsync(36_000);
+    c.closeVCall();
+    expect(reports().at(-1)).toEqual({ channel_id: 'chat-1', vtype: 'callend', status: 'vcallend', hours: '', minutes: '', seconds: '' });
+  });
+
+  it('the guest counts from its joining, when the owner is already there', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { c, sockets, reports } = callApp();
+    c.setup('chat-1', 'video');
+    sockets[0].frame('guest');
+    await vi.advanceTimersByTimeAsync(7_000);
+    c.closeVCall();
+    expect(reports().at(-1)).toEqual({ channel_id: 'chat-1', vtype: 'callend', status: 'vcallend', hours: '00', minutes: '00', seconds: '07' });
   });
 
   it.each([

@@ -153,7 +153,13 @@ export function createCallController(app: Application) {
     if (!ws || !pc) return;
     stopMedia(c.currentStream);
     const capture = calls.getUserMedia({ audio: true, video: isVideo(c.calltype) });
-    stopwatch();
+    // The call's time counts once both sides are in it: at once for the guest, who finds the
+    // owner there; for the owner when the guest's offer arrives. Until then nothing is counted,
+    // so a call nobody answers ends with no time.
+    stopStopwatch();
+    c.duration = { ...EMPTY_DURATION };
+    c.elapsed = '00:00:00';
+    if (c.initiator) stopwatch();
     capture.then(
       (stream) => {
         if (c.pc !== pc || !c.live) return stopMedia(stream);
@@ -177,6 +183,7 @@ export function createCallController(app: Application) {
   function receiveOffer(offer: RTCSessionDescriptionInit): void {
     const { pc, ws } = c;
     if (!pc || !ws) return;
+    if (timer === null) stopwatch();
     pc.setRemoteDescription(offer)
       .then(() => pc.createAnswer())
       .then((answer) => pc.setLocalDescription(answer))
