@@ -21,6 +21,8 @@ const EMPTY: readonly StoreRecord[] = Object.freeze([]);
 export interface FindOptions {
   /** Answer with a held record without asking the server again. */
   backgroundReload?: boolean;
+  /** Answer only once the server's copy has arrived, also for a held record. */
+  reload?: boolean;
 }
 
 export class Store implements RecordOwner {
@@ -141,7 +143,7 @@ export class Store implements RecordOwner {
       if (!record) throw new RequestError(`${type} ${key} not in the answer`, 200);
       return record as R;
     });
-    if (!held) return fetched;
+    if (!held || options.reload) return fetched;
     fetched.catch((e: unknown) => console.warn(`background refresh of ${type} failed:`, errorMessage(e)));
     return held as R;
   }

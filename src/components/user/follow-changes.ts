@@ -30,20 +30,21 @@ function actingCard(app: Application): AuthorCard {
 // A record that is being saved takes no new values: a second command on it waits for the first.
 const queues = new WeakMap<Application, Map<string, Promise<unknown>>>();
 
-function queued(app: Application, id: string, run: () => Promise<unknown>): void {
+function queued(app: Application, id: string, run: () => Promise<unknown>): Promise<void> {
   let byId = queues.get(app);
   if (!byId) queues.set(app, (byId = new Map()));
   const before = byId.get(id) ?? Promise.resolve();
   const next = before.then(run, run).catch((e: unknown) => console.log('follow command failed:', errorMessage(e)));
   byId.set(id, next);
-  void next.then(() => {
+  return next.then(() => {
     if (byId.get(id) === next) byId.delete(id);
   });
 }
 
 /**
  * Runs the follow command. The list change happens at once and is never undone; the load and
- * the save go on in the background and their failures are only logged.
+ * the save go on in the background and their failures are only logged. The answer settles
+ * once the save has ended, either way.
  */
 export function followChanges(
   app: Application,
@@ -52,7 +53,7 @@ export function followChanges(
   action: FollowAction,
   person: AuthorCard | null | undefined,
   follow: FollowCheck['follow'],
-): void {
+): Promise<void> {
   const auth = app.lookup('auth');
   const list = kind === 'cele' ? auth.following : auth.group;
   if (action === 'check') list.push(targetId);
@@ -60,9 +61,9 @@ export function followChanges(
 
   const card = actingCard(app);
   const recordId = kind === 'cele' ? targetId : String(auth.userId ?? '');
-  if (!recordId) return;
+  if (!recordId) return Promise.resolve();
   const store = app.lookup('store');
-  queued(app, recordId, async () => {
+  return queued(app, recordId, async () => {
     const record = await store.findRecord<EnduserRecord>('enduser', recordId);
     if (kind === 'news') record.channel_id = targetId;
     else record.otherinfo = { ...(person ?? {}), userId: targetId };
@@ -83,5 +84,5 @@ export function actionOfLabel(label: string | null | undefined): FollowAction | 
 /** The cards' follow and join taps: the card gives the action its look asks for; `follow` is "none". */
 export function cardFollowHandler(app: Application) {
   return (id: string, kind: FollowKind, record: PersonLike | null, action: FollowAction): void =>
-    followChanges(app, id, kind, action, kind === 'cele' ? personCard(id, record) : null, 'none');
+    void followChanges(app, id, kind, action, kind === 'cele' ? personCard(id, record) : null, 'none');
 }

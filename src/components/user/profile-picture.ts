@@ -91,6 +91,17 @@ export async function saveCover(app: Application, cover: CoverItem, channelId?: 
     return false;
   }
   record.back_photo = value;
-  record.save().catch(logged('saving the cover'));
+  const saved = record.save();
+  if (channelId === undefined) {
+    // The profile's header draws the person's own record, not the cover record just saved: it is
+    // brought again once the save has ended, so the new cover shows at once.
+    const userId = String(app.lookup('auth').userId ?? '');
+    void saved.then(
+      () => (store.peekRecord('enduser', userId) ? store.queryRecord('enduser', { id: userId }).catch(logged('loading the profile again')) : undefined),
+      logged('saving the cover'),
+    );
+  } else {
+    saved.catch(logged('saving the cover'));
+  }
   return true;
 }

@@ -23,12 +23,24 @@ export function createGroupController(app: Application) {
   const go = (target: RoutePath) => void router.transitionTo(target);
   const path = (base: RoutePath, id: string): RoutePath => `${base}${encodeURIComponent(id)}`;
 
+  const groups = store.peekAll<ChannelRecord>('channel');
+  // The counts follow the held group as joins and bans bring its lists again: the members are
+  // those of its list who are not banned, as the member list shows them.
+  const counts = computed(() => {
+    const group = groups[0];
+    const banned = new Set(idsOf(group?.banuser_list));
+    return { memberCount: format(idsOf(group?.userlist).filter((id) => !banned.has(id)).length), bunCount: format(banned.size) };
+  });
   const state = shallowReactive({
     currentid: '',
     userID: '',
     members: [] as string[],
-    memberCount: '0',
-    bunCount: '0',
+    get memberCount(): string {
+      return counts.value.memberCount;
+    },
+    get bunCount(): string {
+      return counts.value.bunCount;
+    },
     isOwner: false,
     postDisplay: true,
     memberDisplay: false,
@@ -36,7 +48,9 @@ export function createGroupController(app: Application) {
     selectedBasicTab: 0,
   });
 
-  const groups = store.peekAll<ChannelRecord>('channel');
+  /** Brings the group's record again, so that its counts show what a join or a ban changed. */
+  const refreshGroup = () =>
+    store.findRecord<ChannelRecord>('channel', state.currentid, { reload: true }).then(() => undefined, logged('the group'));
   const posts = store.peekAll<GroupsocialRecord>('groupsocial');
   const sorted = computed(() => posts.filter((p) => !p.isDeleted).sort(newestFirst));
 
@@ -75,8 +89,6 @@ export function createGroupController(app: Application) {
       state.currentid = id;
       state.userID = String(auth.userId ?? '');
       state.members = idsOf(held?.userlist);
-      state.memberCount = format(idsOf(held?.userlist).length);
-      state.bunCount = format(idsOf(held?.banuser_list).length);
       const owner = (groups[0]?.userinfo as { userId?: unknown } | null | undefined)?.userId;
       state.isOwner = state.userID !== '' && owner !== undefined && owner !== null && String(owner) === state.userID;
       // The member and ban lists were dropped with the entry: the page opens on its posts.
@@ -98,7 +110,7 @@ export function createGroupController(app: Application) {
     loadBelowMember: () => store.queryPage('oneuser', { group_id: state.currentid }).catch(logged('members page')),
     loadBelowBan: () => store.queryPage('nowuser', { group_id: state.currentid }).catch(logged('ban list page')),
 
-    /** Bans a member or lifts a ban; the list of that tab loads its first page again. */
+    /** Bans a member or lifts a ban; the list of that tab loads its first page again, the group its counts. */
     async banUser(userId: string, groupId: string, kind: RowKind): Promise<void> {
       const type = kind === 'ban' ? 'oneuser' : 'nowuser';
       try {
@@ -107,7 +119,7 @@ export function createGroupController(app: Application) {
         return logged(kind)(e);
       }
       store.unloadAll(type);
-      await store.query(type, { group_id: groupId }).catch(logged(`${type} after ${kind}`));
+      await Promise.all([store.query(type, { group_id: groupId }).catch(logged(`${type} after ${kind}`)), refreshGroup()]);
     },
 
     /**
@@ -117,7 +129,7 @@ export function createGroupController(app: Application) {
     changeStatus(groupId: string, kind: 'news', label: string | null = document.getElementById('click')?.textContent ?? null): string | null {
       const action = actionOfLabel(label);
       if (!action) return null;
-      followChanges(app, groupId, kind, action, null, 'follow');
+      void followChanges(app, groupId, kind, action, null, 'follow').then(refreshGroup);
       return action === 'check' ? 'Unfollow' : 'Follow';
     },
 

@@ -59,6 +59,7 @@ describe('group page entry', () => {
     [[], [], '0', '0'],
     [Array.from({ length: 1500 }, (_, i) => `m${i}`), ['a', 'b', 'c'], '1.5k', '3'],
     [Array.from({ length: 999 }, (_, i) => `m${i}`), [], '999', '0'],
+    [['a', 'b', 'c'], ['b'], '2', '1'],
   ])('a group of %# shows its member and ban counts short', async (userlist, banned, members, bans) => {
     const id = makeGroup({ userlist, banuser_list: banned });
     const p = await groupPage('user-1', id);
@@ -140,7 +141,7 @@ describe('group page tabs', () => {
 });
 
 describe('ban and unban', () => {
-  it('the owner bans a member: the member list loads its first page again, the counts stay', async () => {
+  it('the owner bans a member: the member list loads its first page again and the counts follow', async () => {
     const id = makeGroup({ userlist: ['user-1', 'user-2', 'user-3'] });
     const p = await groupPage('user-1', id);
     await p.controller.displayMember();
@@ -152,13 +153,14 @@ describe('ban and unban', () => {
     ]);
     expect(ids(p.controller.memberList)).toEqual(['user-1', 'user-3']);
     expect(standIn.db.get('channel', id)?.banuser_list).toEqual(['user-2']);
-    expect(p.controller.state.memberCount).toBe('3');
-    expect(p.controller.state.bunCount).toBe('0');
+    expect([p.controller.state.memberCount, p.controller.state.bunCount]).toEqual(['2', '1']);
     await p.controller.displayBan();
     expect(ids(p.controller.banList)).toEqual(['user-2']);
     await p.controller.banUser('user-2', id, 'unban');
     expect(p.controller.banList).toEqual([]);
     expect(standIn.db.get('channel', id)?.banuser_list).toEqual([]);
+    // A lifted ban does not make him a member again: he may join.
+    expect([p.controller.state.memberCount, p.controller.state.bunCount]).toEqual(['2', '0']);
   });
 
   it('a refused ban leaves the list as it was and loads nothing', async () => {
@@ -178,7 +180,7 @@ describe('join and leave', () => {
   it.each([
     ['Follow', 'Unfollow', true],
     ['Unfollow', 'Follow', false],
-  ])('the label "%s" turns into "%s" at once and the command reaches the server', async (label, next, member) => {
+  ])('the label "%s" turns into "%s" at once, the command reaches the server and the member count follows', async (label, next, member) => {
     const id = makeGroup({ userlist: label === 'Unfollow' ? ['user-2'] : [] });
     const p = await groupPage('user-2', id);
     const auth = p.app.lookup('auth');
@@ -187,7 +189,8 @@ describe('join and leave', () => {
     expect(auth.group.includes(id)).toBe(member);
     await waitFor(() => (standIn.db.get('channel', id)?.userlist as string[]).includes('user-2') === member);
     expect(p.controller.state.members).toEqual(label === 'Unfollow' ? ['user-2'] : []);
-    expect(p.controller.state.memberCount).toBe(label === 'Unfollow' ? '1' : '0');
+    await vi.waitFor(() => expect(p.controller.state.memberCount).toBe(member ? '1' : '0'));
+    expect(requests('GET', `/channels/${id}`)).toHaveLength(2);
   });
 
   it('any other label does nothing', async () => {

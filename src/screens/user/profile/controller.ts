@@ -32,7 +32,12 @@ export function createProfileController(app: Application) {
     loading: false,
     /** A person who blocked the viewer is not shown. */
     blocked: false,
-    counts: { follower: '0', following: '0', group: '0' },
+    /** The shown person's record: the counts follow its lists as saves and loads replace them. */
+    person: null as EnduserRecord | null,
+    get counts(): { follower: string; following: string; group: string } {
+      const person = this.person;
+      return { follower: countText(person?.follower), following: countText(person?.following), group: countText(person?.group) };
+    },
   });
 
   const walls = store.peekAll<ProfilesocialRecord>('profilesocial');
@@ -78,7 +83,7 @@ export function createProfileController(app: Application) {
       return auth.userId;
     },
 
-    /** Every entry: the Posts tab, and the counts as loaded. */
+    /** Every entry: the Posts tab, and the person whose lists the counts count. */
     enter(id: string, model: ProfileModel | undefined): void {
       state.shownId = id;
       state.blocked = model?.blocked ?? false;
@@ -86,8 +91,7 @@ export function createProfileController(app: Application) {
       messaging.free();
       blocking.free();
       showPosts();
-      const person = model?.person;
-      state.counts = { follower: countText(person?.follower), following: countText(person?.following), group: countText(person?.group) };
+      state.person = model?.person ?? null;
     },
 
     displayPost: showPosts,

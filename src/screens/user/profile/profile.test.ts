@@ -6,6 +6,8 @@ import { enterRoute, peopleApp } from '@/screens/user/people.fixture';
 import type { ProfilesocialRecord } from '@/models';
 import route from './route';
 import { createProfileController, TABS } from './controller';
+import { followChanges, personCard } from '@/components/user/follow-changes';
+import { saveCover } from '@/components/user/profile-picture';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), {});
@@ -45,6 +47,27 @@ describe('profile entry', () => {
     expect(stamps.length).toBeGreaterThan(0);
     expect(stamps).toEqual([...stamps].sort((a, b) => b - a));
     expect(controller.wall.every((p) => p.channel_id === 'user-2')).toBe(true);
+  });
+
+  it('the follower count follows a follow and an unfollow from the header, as the Follower list does', async () => {
+    const p = await profile('user-2', 'user-3');
+    const before = (standIn.db.get('enduser', 'user-3')!.follower as string[]).length;
+    expect(p.controller.state.counts.follower).toBe(String(before));
+    await followChanges(p.app, 'user-3', 'cele', 'check', personCard('user-3', p.controller.persons[0]), 'follow');
+    expect(p.controller.state.counts.follower).toBe(String(before + 1));
+    await p.controller.displayFollower();
+    expect(p.controller.followers.map((r) => r.id)).toContain('user-2');
+    expect(p.controller.followers).toHaveLength(before + 1);
+    await followChanges(p.app, 'user-3', 'cele', 'uncheck', personCard('user-3', p.controller.persons[0]), 'follow');
+    expect(p.controller.state.counts.follower).toBe(String(before));
+  });
+
+  it('a new own cover shows in the header once it is saved', async () => {
+    const p = await profile('user-1', 'user-1');
+    const cover = { src: 'cover/fox.jpeg', w: 500, h: 500 };
+    expect(p.controller.persons[0].back_photo).not.toEqual([cover]);
+    expect(await saveCover(p.app, cover)).toBe(true);
+    await vi.waitFor(() => expect(p.controller.persons[0].back_photo).toEqual([cover]));
   });
 
   it('on the own profile the votes show', async () => {
