@@ -40,6 +40,8 @@ describe('another user\'s profile', () => {
     await follow.tap();
     await expect.poll(() => follow.textContent().then((t) => t?.trim())).toBe('Follow');
     await expect.poll(() => ids(standIn.db.get('enduser', 'user-2')?.follower)).not.toContain('user-1');
+    // The follower count follows the person's list as the save brings it.
+    await expect.poll(() => page.locator('.profile-tabs .count').allTextContents()).toEqual(['0', '5', '2']);
     await follow.tap();
     await expect.poll(() => follow.textContent().then((t) => t?.trim())).toBe('Unfollow');
     await expect.poll(() => ids(standIn.db.get('enduser', 'user-2')?.follower)).toContain('user-1');
@@ -47,8 +49,9 @@ describe('another user\'s profile', () => {
       { option: 'uncheck', user: 'cele', follow: 'follow' },
       { option: 'check', user: 'cele', follow: 'follow' },
     ]);
-    // The counts stay as loaded.
-    expect(await page.locator('.profile-tabs .count').allTextContents()).toEqual(['1', '5', '2']);
+    await expect.poll(() => page.locator('.profile-tabs .count').allTextContents()).toEqual(['1', '5', '2']);
+    await page.locator('.profile-tabs').getByText('Follower', { exact: true }).tap();
+    await expect.poll(() => page.locator('[data-list="follower"] > *').count()).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'message' }).tap();
     await expect.poll(() => path(app!)).toBe('/user/chat/chat-1');
@@ -71,19 +74,14 @@ describe('another user\'s profile', () => {
     await screenshot(page, 'profile-groups');
   });
 
-  it('Block goes back, the own block list shows the user, and "unblock" lifts the block', async () => {
+  it('Block shows the own block list with the user, and "unblock" lifts the block', async () => {
     app = await openPeople('user-3', '/startup');
     const { page, standIn } = app;
     await visit(page, '/user/profile/person-04');
     await page.locator('.profile-pic').waitFor();
     await page.getByRole('button', { name: 'Block' }).tap();
-    await expect.poll(() => path(app!)).toBe('/startup');
-    await expect.poll(() => ids(standIn.db.get('blockuser', 'user-3')?.blockuser)).toEqual(['person-04']);
-
-    await visit(page, '/user/profile/user-3');
-    await page.getByRole('button', { name: 'profile menu' }).tap();
-    await page.getByText('blocklist').tap();
     await expect.poll(() => path(app!)).toBe('/user/blockuserlist/user-3');
+    await expect.poll(() => ids(standIn.db.get('blockuser', 'user-3')?.blockuser)).toEqual(['person-04']);
     const row = page.locator('.blockuserlist [data-id="person-04"]');
     await expect.poll(() => row.textContent()).toContain('ဟေမာဝင်း');
     await screenshot(page, 'blockuserlist');
@@ -223,9 +221,19 @@ describe('report forms', () => {
     await page.getByRole('button', { name: 'Report' }).tap();
     await expect.poll(() => path(app!)).toBe('/user/profile/user-3');
     expect(standIn.db.all('report').find((r) => r.type === 'user')).toMatchObject({ reportID: 'user-3', option: 'Fake Account', userinfo: { userId: 'user-1' } });
+
+    // Block after the report: the block list, whatever form came before.
+    await page.locator('.profile-pic').waitFor();
+    await page.getByRole('button', { name: 'Block' }).tap();
+    await expect.poll(() => path(app!)).toBe('/user/blockuserlist/user-1');
+    await expect.poll(() => page.locator('.blockuserlist [data-id="user-3"]').count()).toBe(1);
+    expect(await page.getByText('Please choose a problem').count()).toBe(0);
+    await page.evaluate(() => window.__nuvraFake!.pressBack());
+    await expect.poll(() => path(app!)).not.toBe('/user/blockuserlist/user-1');
+    expect(path(app!)).not.toBe('/user/user-report/user-3');
   });
 
-  it('a double tap on "Report" files one report and goes back one screen; on Block, one save and one step back', async () => {
+  it('a double tap on "Report" files one report and goes back one screen; on Block, one save and the block list once', async () => {
     app = await openPeople('user-3', '/startup');
     const { page, standIn } = app;
     /** Two taps in quick succession where the control is, as a finger gives them. */
@@ -250,9 +258,12 @@ describe('report forms', () => {
     expect(standIn.db.all('report').filter((r) => r.reportID === 'social-05')).toHaveLength(1);
 
     await doubleTap('Block');
-    await expect.poll(() => path(app!)).toBe('/startup');
+    await expect.poll(() => path(app!)).toBe('/user/blockuserlist/user-3');
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    expect(path(app!)).toBe('/startup');
+    expect(path(app!)).toBe('/user/blockuserlist/user-3');
+    // The list took the profile's place: one step back is the screen before the profile.
+    await page.evaluate(() => window.__nuvraFake!.pressBack());
+    await expect.poll(() => path(app!)).toBe('/startup');
     expect(standIn.requests.filter((r) => r.method === 'PUT' && r.path === '/blockusers/user-3')).toHaveLength(1);
   });
 

@@ -136,7 +136,8 @@ export function createReportForm(app: Application, member: ReportMember) {
     }
     form.reason = '';
     form.text = '';
-    if (member.after === 'profile') void router.transitionTo(`/user/profile/${encodeURIComponent(String(reportID ?? ''))}`);
+    // The sent form gives its place to the profile: no step back leads to it again.
+    if (member.after === 'profile') void router.replaceWith(`/user/profile/${encodeURIComponent(String(reportID ?? ''))}`);
     else router.back(1);
     return true;
   }

@@ -183,7 +183,11 @@ export function createProfileController(app: Application) {
       });
     },
 
-    /** Blocks the person: the own block record names him; the feed loads afresh; back one step. */
+    /**
+     * Blocks the person: the own block record names him; the feed loads afresh; the own block
+     * list, which shows him, takes the profile's place once the block is saved (a step back could
+     * land on a form).
+     */
     blockUser(id: string): Promise<void> {
       return blocking.run(async () => {
         let record: BlockuserRecord;
@@ -194,9 +198,15 @@ export function createProfileController(app: Application) {
           return false;
         }
         record.blockuser = id;
-        record.save().catch(logged('blocking'));
+        const saved = record.save();
         store.unloadAll('social');
-        router.back(1);
+        try {
+          await saved;
+        } catch (e) {
+          logged('blocking')(e);
+          return false;
+        }
+        void router.replaceWith(path('/user/blockuserlist/', String(auth.userId ?? '')));
         return true;
       });
     },

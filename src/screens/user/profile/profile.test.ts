@@ -177,13 +177,14 @@ describe('profile actions', () => {
     expect(p.app.lookup('states')).toMatchObject({ chatUserName: 'နန်းဆုမွန်', chatUser: person.user_url });
   });
 
-  it('Block names the person in the own block record, drops the feed and goes back at once', async () => {
+  it('Block names the person in the own block record, drops the feed and shows the own block list in the profile\'s place', async () => {
     const p = await profile('user-3', 'person-05');
     p.store.push({ socials: [{ id: 's' }] });
     await p.controller.blockUser('person-05');
-    expect(p.router.backs).toEqual([1]);
     expect(p.store.peekAll('social')).toEqual([]);
-    await expect.poll(() => standIn.db.get('blockuser', 'user-3')?.blockuser).toEqual(['person-05']);
+    expect(standIn.db.get('blockuser', 'user-3')?.blockuser).toEqual(['person-05']);
+    expect(p.router.backs).toEqual([]);
+    expect(p.router.opened).toEqual(['/user/blockuserlist/user-3']);
   });
 
   it('Block does nothing when the own block record cannot be fetched', async () => {
@@ -191,13 +192,22 @@ describe('profile actions', () => {
     standIn.control.fail({ method: 'GET', path: '/blockusers/user-2', status: 500, times: 1 });
     await p.controller.blockUser('person-06');
     expect(p.router.backs).toEqual([]);
+    expect(p.router.opened).toEqual([]);
+    // A failure frees the control: the next tap blocks.
     await p.controller.blockUser('person-06');
-    expect(p.router.backs).toEqual([1]);
+    expect(p.router.opened).toEqual(['/user/blockuserlist/user-2']);
+  });
+
+  it('a block that cannot be saved keeps the profile', async () => {
+    const p = await profile('user-2', 'person-06');
+    standIn.control.fail({ method: 'PUT', path: '/blockusers/user-2', status: 500, times: 1 });
+    await p.controller.blockUser('person-06');
+    expect(p.router.opened).toEqual([]);
   });
 
   it.each([
     ['"message"', (p: Awaited<ReturnType<typeof profile>>) => p.controller.messageUser('user-2', 'user-1', null, 'x'), 'GET', '/onechannels', { opened: ['/user/chat/chat-1'], backs: [] }],
-    ['Block', (p: Awaited<ReturnType<typeof profile>>) => p.controller.blockUser('user-2'), 'PUT', '/blockusers/user-1', { opened: [], backs: [1] }],
+    ['Block', (p: Awaited<ReturnType<typeof profile>>) => p.controller.blockUser('user-2'), 'PUT', '/blockusers/user-1', { opened: ['/user/blockuserlist/user-1'], backs: [] }],
   ] as const)('%s tapped twice while under way asks once and leaves once; the next entry may run it again', async (_name, tap, method, path, left) => {
     const p = await profile('user-1', 'user-2');
     const sent = () => standIn.requests.filter((r) => r.method === method && r.path === path).length;
