@@ -194,6 +194,12 @@ describe('zoom viewer', () => {
     // Only the wide-screen buttons and no zoom buttons: on a phone the toolbar shows none of them.
     expect(await page.locator('.viewer-toolbar .viewer-zoom-in, .viewer-toolbar .viewer-zoom-out').count()).toBe(0);
     expect(await page.locator('.viewer-toolbar .viewer-one-to-one').isVisible()).toBe(false);
+    // No caption of the picture's alternative text and size ("Washed Out (800 x 700)"), also once
+    // the viewer has shown the picture whole.
+    await expect.poll(() => viewer.locator('.viewer-canvas img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await page.waitForTimeout(600);
+    const captions = viewer.locator('.viewer-title').evaluateAll((els) => els.filter((e) => e.checkVisibility() && e.textContent?.trim()).map((e) => e.textContent));
+    expect(await captions).toEqual([]);
 
     await page.evaluate(() => window.__nuvraFake!.pressBack());
     await expect.poll(() => viewer.count()).toBe(0);

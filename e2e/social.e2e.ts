@@ -212,6 +212,17 @@ describe('the feed', () => {
     expect(await outsideCalls(page, 'openUrl')).toHaveLength(1);
   });
 
+  it('a tap on a small picture of the strip opens the comments of its post', async () => {
+    app = await openFeed();
+    const { page } = app;
+    await findCard(page, 'social-15');
+    // The last tile, under the "+ 2" of the pictures not shown.
+    const tile = card(page, 'social-15').locator('.strip-tile img').last();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    await poll(() => path(page)).toBe('/discuss/chat/social-15');
+  });
+
   it('deletes an own post, then its files; a refused deletion keeps the post and says so', async () => {
     const id = 'social-with-files';
     app = await openApp({

@@ -2,9 +2,13 @@
 import type Viewer from 'viewerjs';
 import type { States } from '@/services/states';
 
-/** Zoom in and out hidden, the other buttons only on wide screens (level 4), no moving. */
+/**
+ * Zoom in and out hidden, the other buttons only on wide screens (level 4), no moving, and no
+ * caption: the viewer's own would read the picture's alternative text and pixel size.
+ */
 export const ZOOM_OPTIONS = {
   toolbar: { zoomIn: false, zoomOut: false, oneToOne: 4, reset: 4, prev: 4, rotateLeft: 4, rotateRight: 4 },
+  title: false,
   minZoomRatio: 0.7,
   movable: false,
 } satisfies Viewer.Options;

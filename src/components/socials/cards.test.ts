@@ -253,6 +253,22 @@ describe('media', () => {
   });
 });
 
+describe('the strip', () => {
+  const pictures = [1, 2, 3].map((n) => ({ status: 'success', file_name: `${n}.jpg`, web_url: `/uploads/${n}.jpg`, type: 'image' }));
+  it.each([
+    ['the ordinary card', SocialListCard, post({ postImg: pictures })],
+    ['the group card', GroupPostCard, post({ groupPost: true, groupinfo: { groupId: 'g1', groupname: 'အဖွဲ့' }, postImg: pictures })],
+    ['the CRS card', CrsPostCard, post({ previous_state: 'CRS', postImg: pictures })],
+    ['the shared-post card', SharePostCard, post({ sharePost: true, postImg: pictures })],
+  ])('%s: a tap on a small picture opens the comments of the post', async (_card, card, item) => {
+    const { wrapper, actions } = mountCard(card, item);
+    const tiles = wrapper.findAll('.strip-tile img');
+    expect(tiles.length).toBeGreaterThan(0);
+    await tiles[tiles.length - 1].trigger('click');
+    expect(actions.goToDiscuss).toHaveBeenCalledWith('s1', 0);
+  });
+});
+
 describe('lazy pictures', () => {
   class FakeImage {
     static made: FakeImage[] = [];
