@@ -6,6 +6,7 @@ import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
 import { defaultConfig } from './scripts/default-config.mjs';
 import { withPolicy } from './scripts/csp.mjs';
+import { zawgyiFont } from './scripts/zawgyi-font.mjs';
 
 // The configuration meta tag; a build also gets the content security policy of that configuration
 // (the dev server goes without: its own client runs inline).
@@ -25,7 +26,7 @@ function configMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), configMeta()],
+  plugins: [vue(), vuetify({ autoImport: true }), configMeta(), zawgyiFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Nothing uses the options API; the devtools hooks stay out of the production build.
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },

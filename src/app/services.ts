@@ -15,6 +15,7 @@ import { createStates, type States } from '@/services/states';
 import { MessageBus } from '@/services/messagebus';
 import type { EarlyStreams } from '@/services/early-streams';
 import { DetectFont } from '@/services/detectfont';
+import { createZawgyiText, type ZawgyiText } from '@/services/zawgyi-text';
 import { format, round, type ConvertNumber } from '@/services/convertnumber';
 import { Resizer } from '@/services/resizer';
 import { createConnectionStatus, type ConnectionStatus } from '@/services/connection-status';
@@ -31,6 +32,7 @@ declare module './registry' {
     session: Session;
     messagebus: MessageBus;
     detectfont: DetectFont;
+    zawgyitext: ZawgyiText;
     convertnumber: ConvertNumber;
     resizer: Resizer;
     'connection-status': ConnectionStatus;
@@ -67,6 +69,10 @@ export function registerServices(app: Application, models: readonly ModelDef[], 
       }),
   );
   registry.register('detectfont', () => new DetectFont());
+  // One detector for both: the font switch loads it, the text watch borrows it.
+  registry.register('zawgyitext', (r) =>
+    createZawgyiText({ probability: () => r.lookup('detectfont').probability(), enabled: () => !!r.lookup('auth').userId }),
+  );
   registry.register('convertnumber', () => ({ format, round }));
   registry.register('resizer', () => new Resizer());
   // Nothing looks it up, so it is never created; the frame keeps its own watch of the network.
