@@ -18,6 +18,8 @@ const ids = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
 const path = (page: Page) => new URL(page.url()).pathname;
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent().then((t) => t?.trim());
 const tab = (page: Page, name: string) => page.locator('.group-tabs .v-tab', { hasText: name });
+/** The count drawn over a tab. */
+const countOf = (page: Page, name: string) => tab(page, name).locator('.count').textContent();
 const row = (page: Page, userId: string) => page.locator(`.group-block-list[data-user="${userId}"]`);
 const menuEntry = (page: Page, name: string) => page.locator('.v-overlay .v-list-item', { hasText: name });
 
@@ -75,6 +77,8 @@ describe('a community group', () => {
     await expect.poll(() => join.textContent().then((t) => t?.trim())).toBe('Unfollow');
     await expect.poll(() => ids(standIn.db.get('channel', group.id)?.userlist)).toContain('user-2');
     expect(followCommands(standIn, 'user-2')).toEqual([{ option: 'check', user: 'news', follow: 'follow' }]);
+    // The count over Members follows the join.
+    await expect.poll(() => countOf(b.page, 'Members')).toBe('2');
     await screenshot(b.page, 'group-joined');
 
     // A bans B from the Members tab; B shows under Ban.
@@ -83,6 +87,8 @@ describe('a community group', () => {
     await row(a.page, 'user-2').getByRole('button', { name: 'ban' }).tap();
     await expect.poll(() => ids(standIn.db.get('channel', group.id)?.banuser_list)).toEqual(['user-2']);
     await expect.poll(() => row(a.page, 'user-2').count()).toBe(0);
+    // The counts follow the ban: one member, one banned.
+    await expect.poll(() => Promise.all([countOf(a.page, 'Members'), countOf(a.page, 'Ban')])).toEqual(['1', '1']);
     await tab(a.page, 'Ban').tap();
     await row(a.page, 'user-2').waitFor();
     await screenshot(a.page, 'group-ban-list');

@@ -145,8 +145,7 @@ describe('the own profile', () => {
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await closed();
     await expect.poll(() => standIn.db.get('enduser', 'user-2')?.back_photo).toEqual([{ src: 'cover/fox.jpeg', w: 500, h: 500 }]);
-    await visit(page, '/startup');
-    await visit(page, '/user/profile/user-2');
+    // The new cover shows once saved, without leaving the profile.
     await expect.poll(() => page.locator('.cover-img').getAttribute('data-src')).toBe('cover/fox.jpeg');
     await expect.poll(() => page.locator('.cover-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'profile-own');
