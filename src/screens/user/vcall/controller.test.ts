@@ -154,24 +154,17 @@ describe('the call controller', () => {
     expect(opened).toEqual(['/user/chat/chat-1']);
   });
 
-  it('a call nobody answers ends with no time: the end report carries empty hours, minutes and seconds', async () => {
+  it.each([
+    ['the owner of a call nobody answers reports no time', 'owner', 36_000, { hours: '', minutes: '', seconds: '' }],
+    ['the guest, who finds the owner there, counts from its joining', 'guest', 7_000, { hours: '00', minutes: '00', seconds: '07' }],
+  ])('%s', async (_case, role, waited, time) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const { c, sockets, reports } = callApp();
     c.setup('chat-1', 'video');
-    sockets[0].frame('owner');
-    await vi.advanceTimersByTimeAsync(36_000);
+    sockets[0].frame(role);
+    await vi.advanceTimersByTimeAsync(waited);
     c.closeVCall();
-    expect(reports().at(-1)).toEqual({ channel_id: 'chat-1', vtype: 'callend', status: 'vcallend', hours: '', minutes: '', seconds: '' });
-  });
-
-  it('the guest counts from its joining, when the owner is already there', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    const { c, sockets, reports } = callApp();
-    c.setup('chat-1', 'video');
-    sockets[0].frame('guest');
-    await vi.advanceTimersByTimeAsync(7_000);
-    c.closeVCall();
-    expect(reports().at(-1)).toEqual({ channel_id: 'chat-1', vtype: 'callend', status: 'vcallend', hours: '00', minutes: '00', seconds: '07' });
+    expect(reports().at(-1)).toEqual({ channel_id: 'chat-1', vtype: 'callend', status: 'vcallend', ...time });
   });
 
   it.each([
