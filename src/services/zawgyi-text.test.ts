@@ -76,6 +76,28 @@ describe('the Zawgyi text watch', () => {
     w.stop();
   });
 
+  it('marks a page too large for one frame over several frames, a few milliseconds each', async () => {
+    const root = document.createElement('div');
+    root.innerHTML = Array.from({ length: 40 }, (_, i) => `<p class="p${i}">${i % 2 ? ZAWGYI : UNICODE}</p>`).join('');
+    document.body.appendChild(root);
+    const detect = await loadZawgyiDetector();
+    const frames: Array<() => void> = [];
+    const text = createZawgyiText({ probability: async () => detect, enabled: () => true, whenIdle: (run) => run(), nextFrame: (run) => frames.push(run) });
+    text.watch(root);
+    await settle();
+    // Each reading of the clock takes a millisecond: a frame's share is a handful of elements.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const marked = () => root.querySelectorAll('[data-mm]').length;
+    frames.shift()!();
+    expect(marked()).toBeGreaterThan(0);
+    expect(marked()).toBeLessThan(40);
+    while (frames.length > 0) frames.shift()!();
+    expect(marked()).toBe(40);
+    expect(root.querySelector('.p1')!.getAttribute('data-mm')).toBe('zawgyi');
+    vi.restoreAllMocks();
+  });
+
   it('marks nothing more once stopped', async () => {
     const w = watched(`<p class="a">${UNICODE}</p>`);
     await vi.waitFor(() => expect(w.mark('.a')).toBe('unicode'));

@@ -10,6 +10,9 @@ const MYANMAR = /[\u1000-\u109f]/;
 const SKIPPED = new Set(['INPUT', 'TEXTAREA', 'SCRIPT', 'STYLE', 'NOSCRIPT', 'SVG']);
 /** Enough for every text of a long scroll; past it the oldest answers are dropped. */
 const CACHE_SIZE = 5000;
+/** How long one frame marks. */
+const SLICE_MS = 6;
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 export type Encoding = 'zawgyi' | 'unicode';
 
@@ -76,10 +79,6 @@ export function createZawgyiText(options: ZawgyiTextOptions): ZawgyiText {
     }
   }
 
-  function markAll(root: Element): void {
-    mark(root);
-    for (const el of root.querySelectorAll('*')) mark(el);
-  }
 
   return {
     encodingOf,
@@ -90,15 +89,24 @@ export function createZawgyiText(options: ZawgyiTextOptions): ZawgyiText {
       const changed = new Set<Element>();
       const pending = new Set<Element>();
 
+      // What is left to mark; a frame marks for a few milliseconds and leaves the rest to the next,
+      // so that a whole page marked at once (a font change for each Zawgyi text) never blocks a scroll.
+      let work: Element[] = [];
       const flush = () => {
         queued = false;
         if (stopped || !detect) return;
-        const own = [...changed];
-        const trees = [...pending];
+        for (const el of changed) work.push(el);
+        for (const el of pending) if (el.isConnected) work.push(el, ...el.querySelectorAll('*'));
         changed.clear();
         pending.clear();
-        for (const el of own) if (el.isConnected) mark(el);
-        for (const el of trees) if (el.isConnected) markAll(el);
+        const until = now() + SLICE_MS;
+        let done = 0;
+        while (done < work.length && now() < until) {
+          const el = work[done++];
+          if (el.isConnected) mark(el);
+        }
+        work = work.slice(done);
+        if (work.length > 0) schedule();
       };
       const schedule = () => {
         if (queued || stopped) return;
@@ -144,6 +152,7 @@ export function createZawgyiText(options: ZawgyiTextOptions): ZawgyiText {
         observer.disconnect();
         changed.clear();
         pending.clear();
+        work = [];
       };
     },
   };
