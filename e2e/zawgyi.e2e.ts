@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type OpenedApp } from './support';
+import { visit } from './people-support';
 
 const require = createRequire(import.meta.url);
 const { uni2zg } = require('rabbit-node') as { uni2zg(text: string): string };
@@ -92,10 +93,7 @@ describe('Zawgyi text', () => {
     await page.waitForTimeout(1000);
     // No Zawgyi text on the screen: the font stays where it is.
     expect(fonts.count).toBe(0);
-    await page.evaluate(() => {
-      history.pushState({}, '', '/user/chat/chat-1');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await visit(page, '/user/chat/chat-1');
     const { zg, unicode } = await shownTexts(page, '.chat-card .chat-text');
     await expect.poll(() => drawn(page, '.chat-card .chat-text', zg), { timeout: 8000 }).toEqual({ mark: 'zawgyi', family: 'SmartZawgyiPro', loaded: true });
     expect(await drawn(page, '.chat-card .chat-text', unicode)).toEqual({ mark: 'unicode', family: 'NotoSansMyanmar', loaded: true });
@@ -120,10 +118,7 @@ describe('Zawgyi text', () => {
     await page.locator('.post-card', { hasText: post.zg }).first().scrollIntoViewIfNeeded();
     await screenshot(page, 'zawgyi-post');
 
-    await page.evaluate(() => {
-      history.pushState({}, '', '/discuss/chat/social-01');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await visit(page, '/discuss/chat/social-01');
     const { zg, unicode } = await shownTexts(page, '.discuss-content *');
     await expect.poll(() => drawn(page, '.discuss-content *', zg), { timeout: 8000 }).toMatchObject({ mark: 'zawgyi', family: 'SmartZawgyiPro', loaded: true });
     expect(await drawn(page, '.discuss-content *', unicode)).toMatchObject({ mark: 'unicode', family: 'NotoSansMyanmar' });
