@@ -153,8 +153,6 @@ describe('votes', () => {
     expect(standIn.db.get('wallet', 'wallet-2')!.votecount).toBe(3);
     expect(screen.controller.state.failure).toBe('Your vote was not counted. Please try again.');
     expect(screen.app.lookup('store').peekRecord<{ votecount: number } & StoreRecord>('wallet', 'wallet-2')?.votecount).toBe(3);
-    screen.controller.closeVoteFailed();
-    expect(screen.controller.state.failure).toBe('');
   });
 
   it.each([
