@@ -78,7 +78,9 @@ describe('at 360 px', () => {
     ['the notifications', '/notification', 'body'],
     ['the find-friends list', '/user/find-friends/celebrity', '.find-friends .grid > *'],
     ['the find-groups list', '/user/find-groups', '.find-groups .grid > *'],
+    ['the comments of a post', '/discuss/chat/social-01', '.discuss-content'],
     ['the live home', '/entertainment/home', 'body'],
+    ['a live', '/entertainment/live-detail/replay-01', '.live-detail-card'],
     ['the setting', '/setting', 'body'],
   ])('%s is no wider than the screen', async (name, path, shown) => {
     const { page } = app;
