@@ -140,6 +140,8 @@ export interface Push {
   onTokenRefresh(fn: (token: string | null) => void): Promise<Unsubscribe>;
   /** Sets the one handler of received messages; a later call replaces it, so each message is handled once. */
   onMessage(fn: (message: PushMessage) => void): Promise<void>;
+  /** Drops the device token (sign-out): the next sign-in's device gets a new one. */
+  deleteToken(): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------

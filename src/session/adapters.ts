@@ -3,7 +3,7 @@
 import type { Application } from '@/app/types';
 import type { SessionAdapter } from './session';
 import { directRequest } from './direct';
-import { CREDENTIAL_KEYS, fillAuth, isUserObject, type UserObject } from './identity';
+import { fillAuth, forgetIdentity, isUserObject, type UserObject } from './identity';
 import { unicodeName } from './unicode-name';
 import { errorMessage } from '@/helpers/error-message';
 
@@ -46,7 +46,7 @@ export function applicationAdapter(app: Application): ApplicationAdapter {
   let answered: Promise<void> | null = null;
 
   const signOutByReload = async () => {
-    for (const key of CREDENTIAL_KEYS) storage.setItem(key, '');
+    await forgetIdentity(app);
     await app
       .lookup('session')
       .close()

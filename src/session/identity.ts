@@ -35,6 +35,14 @@ export const CREDENTIAL_KEYS = ['accessToken', 'fbuserId', 'id', 'phone', 'code'
 
 export const TOKEN_WAIT_MS = 1000;
 
+/** Signs the device out of its stored identity: the credential keys emptied, the push token dropped. */
+export async function forgetIdentity(app: Application): Promise<void> {
+  for (const key of CREDENTIAL_KEYS) app.platform.storage.setItem(key, '');
+  await app.platform.push.deleteToken().catch((e: unknown) => {
+    if (!isUnavailable(e)) console.log('push token not dropped: ' + errorMessage(e));
+  });
+}
+
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 const flag = (value: unknown): boolean => value === true || value === 'true';

@@ -58,6 +58,9 @@ export function createFakePush(record: Recorder, initial: FakePushScript = {}): 
       guard('onMessage', [fn]);
       handler = fn;
     },
+    async deleteToken() {
+      guard('deleteToken', []);
+    },
   };
 
   const control: FakePushControl = {

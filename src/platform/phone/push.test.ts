@@ -18,6 +18,7 @@ function fakeMessaging(tokens: string[] = ['fcm-1']) {
       return { receive: 'granted' };
     },
     getToken: async () => ({ token: tokens.shift() ?? '' }),
+    deleteToken: async () => log.record('deleteToken'),
   };
   return { plugin: plugin as unknown as FirebaseMessagingPlugin, listeners, log };
 }
@@ -78,5 +79,11 @@ describe('push messages on the phone', () => {
     await settle();
     fcm.listeners.emit('tokenReceived', { token: 'fcm-4' });
     expect(seen).toEqual(['fcm-3']);
+  });
+
+  it('drops the device token in the plugin at sign-out', async () => {
+    const fcm = fakeMessaging();
+    await createPhonePush(fcm.plugin).deleteToken();
+    expect(fcm.log.of('deleteToken')).toHaveLength(1);
   });
 });

@@ -58,5 +58,8 @@ export function createPhonePush(plugin: FirebaseMessagingPlugin = FirebaseMessag
       handler = fn;
       await listen();
     },
+    async deleteToken() {
+      await plugin.deleteToken();
+    },
   };
 }

@@ -53,5 +53,11 @@ export function createWebPush(win: Window = window, host: () => string = () => s
       handler = fn;
       listen();
     },
+    async deleteToken() {
+      // Messages for the old token stop; the next sign-in's registration makes a new one.
+      source?.close();
+      source = null;
+      win.localStorage.removeItem(TOKEN_KEY);
+    },
   };
 }

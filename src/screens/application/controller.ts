@@ -6,6 +6,7 @@ import type { BreakingRecord } from '@/models';
 import { screenKey, screenTitle } from './titles';
 import { toolbarActions } from './toolbar-actions';
 import { signedInFrame } from './signed-in-frame';
+import { forgetIdentity } from '@/session/identity';
 
 const factory = defineController((app) => {
   const states = app.lookup('states');
@@ -98,9 +99,9 @@ const factory = defineController((app) => {
       states.searchNews = 'keyword';
       go(`/news/search-category/${encodeURIComponent(state.searchData)}`);
     },
-    /** Empties every credential key a sign-in writes, closes the session and restarts the app. */
+    /** Empties every credential key a sign-in writes, drops the push token, closes the session and restarts the app. */
     async logout() {
-      for (const key of ['accessToken', 'fbuserId', 'id', 'phone', 'code', 'refreshtoken']) storage.setItem(key, '');
+      await forgetIdentity(app);
       await app
         .lookup('session')
         .close()

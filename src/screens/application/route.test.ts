@@ -8,6 +8,7 @@ import type { Navigator } from '@/router/navigator';
 import { defaultConfig } from '../../../scripts/default-config.mjs';
 import frameRoute, { SPLASH_MS } from './route';
 import frameController from './controller';
+import { createWebPush } from '@/platform/web/push';
 
 function makeFrame(script: FakeScript = {}) {
   const { platform, control } = createFakePlatform(script);
@@ -91,6 +92,26 @@ describe('frame controller', () => {
     expect(platform.storage.getItem('startup')).toBe('true');
     expect(close).toHaveBeenCalled();
     expect(reload).toHaveBeenCalled();
+  });
+
+  it("logout drops the browser's push token with the other keys, and the next sign-in's device gets a new one", async () => {
+    window.localStorage.clear();
+    const { app, reload } = makeFrame({ storage: { id: 'u1', accessToken: 't' } });
+    app.platform.push = createWebPush(window, () => 'http://127.0.0.1:9');
+    const before = await app.platform.push.getToken();
+    expect(window.localStorage.getItem('nuvra.webPushToken')).toBe(before);
+    await frameController(app).logout();
+    expect(reload).toHaveBeenCalled();
+    expect(window.localStorage.getItem('nuvra.webPushToken')).toBeNull();
+    const after = await app.platform.push.getToken();
+    expect(after).toMatch(/^web-[0-9a-f]{32}$/);
+    expect(after).not.toBe(before);
+  });
+
+  it('logout asks the phone binding to drop its push token', async () => {
+    const { app, control } = makeFrame({ storage: { id: 'u1', accessToken: 't' } });
+    await frameController(app).logout();
+    expect(control.callsOf('push', 'deleteToken')).toHaveLength(1);
   });
 
   it.each([
