@@ -67,7 +67,7 @@ const q = new URLSearchParams(location.search);
 window.__join = () => new Promise((joined) => {
   window.__startedAt = performance.timeOrigin + performance.now();
   document.getElementById('remote').srcObject = null;
-  const ws = new WebSocket(q.get('wss') + q.get('room'), ['user.' + q.get('user')]);
+  const ws = new WebSocket(q.get('wss') + q.get('room'), ['user.' + q.get('user'), 'token.' + encodeURIComponent(q.get('token'))]);
   const pc = new RTCPeerConnection({ iceServers: JSON.parse(q.get('ice') || '[]') });
   let guest = false;
   const send = (m) => ws.send(JSON.stringify(m));
@@ -154,7 +154,9 @@ async function baselinePair(standIn: StandIn): Promise<Pair> {
     await ctx.addInitScript({ content: FIRST_FRAME });
     const p = await ctx.newPage();
     // The same ICE servers as the app's configuration.
-    await p.goto(`${standIn.appUrl}/bench-call.html?${new URLSearchParams({ wss, room: 'chat-1', user, ice: JSON.stringify(iceServers) })}`);
+    // The user's own access token, as the app offers it.
+    const token = signInStorage(standIn, user).accessToken;
+    await p.goto(`${standIn.appUrl}/bench-call.html?${new URLSearchParams({ wss, room: 'chat-1', user, token, ice: JSON.stringify(iceServers) })}`);
     return p;
   };
   const [a, b] = [await page('user-1'), await page('user-2')];

@@ -180,6 +180,7 @@ describe('a call through a TURN server', () => {
     turn = await startCoturn();
     const { server } = turn;
     const { a, b, standIn } = await twoPhones({ iceServers: [turn.stun, server] });
+    standIn.signal.recordFrames();
     const consoles: string[] = [];
     for (const page of [a.page, b.page]) page.on('console', (m) => consoles.push(m.text()));
 
@@ -205,6 +206,7 @@ describe('a call through a TURN server', () => {
     turn = await startCoturn();
     const { server } = turn;
     const { a, b, standIn } = await twoPhones({ iceServers: [{ ...server, credential: `${server.credential}-wrong` }] });
+    standIn.signal.recordFrames();
     await a.page.getByRole('button', { name: 'video call' }).click();
     await b.page.getByRole('button', { name: 'Answer' }).click();
     await expect.poll(() => remotePlays(a.page), { timeout: 15000 }).toBe(true);

@@ -14,7 +14,7 @@ import { handleRest } from './rest.ts';
 import { postWrite } from './social-events.ts';
 import { redacted } from './secrets.ts';
 import { handleChatRest, reportPresence } from './chat.ts';
-import { callReport } from './calls.ts';
+import { callReport, reportError } from './calls.ts';
 import type { SignalServer } from './signal.ts';
 import { handleDiscussRest } from './discuss.ts';
 import type { EventHub } from './sse.ts';
@@ -138,8 +138,11 @@ async function unblock({ req, res, log, services }: Call): Promise<void> {
 
 // POST "/notivcall", form-encoded: a call's start or end report (stand-in/calls.ts).
 async function notivcall({ req, res, log, services }: Call): Promise<void> {
-  const fields = ((await readFields(req)) ?? {}) as Record<string, unknown>;
+  const body = await readFields(req);
+  const fields = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>;
   log.body = fields;
+  const error = reportError(services.db, fields);
+  if (error !== undefined) return sendJson(res, 400, { error });
   sendJson(res, 200, callReport(services, fields));
 }
 

@@ -17,6 +17,21 @@ export interface CallServices {
 const START: Record<string, string> = { vcallstart: 'vcall', voicecallstart: 'voicecall' };
 const END: Record<string, string> = { vcallend: 'videoEndCall', voicecallend: 'voiceEndCall' };
 
+const DURATION_FIELDS = ['hours', 'minutes', 'seconds'] as const;
+// A length part as the phone's stopwatch writes it: digits, or empty before its first second.
+const DURATION_PART = /^\d{0,3}$/;
+
+/** Why a report is not one of a call (a 400), or undefined for a sound one. */
+export function reportError(db: Db, fields: Record<string, unknown>): string | undefined {
+  const channelId = typeof fields.channel_id === 'string' ? fields.channel_id : '';
+  const chat = channelId ? db.get('channel', channelId) : undefined;
+  if (!chat || chat.type !== 'private') return 'the report must name a private chat';
+  const status = typeof fields.status === 'string' ? fields.status : '';
+  if (!Object.hasOwn(START, status) && !Object.hasOwn(END, status)) return 'unknown call status';
+  const bad = DURATION_FIELDS.find((name) => fields[name] !== undefined && !(typeof fields[name] === 'string' && DURATION_PART.test(fields[name] as string)));
+  return bad === undefined ? undefined : `"${bad}" must be a number`;
+}
+
 /** Answers what the report did; the caller is the user who opened the chat's call room first. */
 export function callReport({ db, hub, signal }: CallServices, fields: Record<string, unknown>): Record<string, unknown> {
   const channelId = typeof fields.channel_id === 'string' ? fields.channel_id : '';
@@ -24,7 +39,7 @@ export function callReport({ db, hub, signal }: CallServices, fields: Record<str
   const chat = channelId ? db.get('channel', channelId) : undefined;
   const caller = signal.ownerOf(channelId);
   if (!chat || chat.type !== 'private' || caller === undefined || !ids(chat.userlist).includes(caller)) return { status: 'ignored' };
-  if (fields.vtype === 'callend' && END[status]) {
+  if (fields.vtype === 'callend' && Object.hasOwn(END, status)) {
     const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
     const user = db.get('enduser', caller);
     const log = db.insert('message', {
@@ -40,7 +55,7 @@ export function callReport({ db, hub, signal }: CallServices, fields: Record<str
     hub.emit(messagesPath(channelId), 'message-new', log);
     return { status: 'logged' };
   }
-  if (START[status]) {
+  if (Object.hasOwn(START, status)) {
     const callee = ids(chat.userlist).find((id) => id !== caller);
     const name = db.get('enduser', caller)?.username ?? '';
     const message = { type: START[status], channe_id: channelId, name };

@@ -71,11 +71,13 @@ function callApp(config = testConfig) {
   const { opened } = recordRouter(app);
   const sockets: FakeSocket[] = [];
   const signalUrls: string[] = [];
+  const signalProtocols: string[][] = [];
   const peers: FakePeer[] = [];
   const captures: { constraints: MediaStreamConstraints; tracks: ReturnType<typeof track>[] }[] = [];
   platform.calls = {
-    openSignal: (url) => {
+    openSignal: (url, protocols) => {
       signalUrls.push(url);
+      signalProtocols.push(protocols);
       const s = new FakeSocket();
       sockets.push(s);
       return s as unknown as WebSocket;
@@ -96,7 +98,7 @@ function callApp(config = testConfig) {
   app.lookup('states').call = true;
   const c = createCallController(app);
   const reports = () => control.requests.filter((r) => r.url.endsWith('/notivcall')).map((r) => Object.fromEntries(new URLSearchParams(String(r.body))));
-  return { app, c, opened, sockets, signalUrls, peers, captures, reports };
+  return { app, c, opened, sockets, signalUrls, signalProtocols, peers, captures, reports, platform };
 }
 
 afterEach(() => {
@@ -218,6 +220,18 @@ describe('the call controller', () => {
     const { c, signalUrls } = callApp();
     c.setup(channelId, 'voice');
     expect(signalUrls).toEqual([testConfig.wssHost + segment]);
+  });
+
+  it.each([
+    ['the signed-in user\'s token', 'tok-1', null, ['user.u1', 'token.tok-1']],
+    ['the stored token while the stored sign-in\'s answer is on its way', null, 'tok-stored', ['user.u1', 'token.tok-stored']],
+    ['a token with characters outside a protocol name, encoded', 'a/b=c', null, ['user.u1', 'token.a%2Fb%3Dc']],
+  ])('names the user to the signalling server with %s', (_case, token, stored, protocols) => {
+    const { c, app, platform, signalProtocols } = callApp();
+    app.lookup('auth').accessToken = token;
+    if (stored !== null) platform.storage.setItem('accessToken', stored);
+    c.setup('chat-1', 'voice');
+    expect(signalProtocols).toEqual([protocols]);
   });
 
   it('ends a running call before joining another', async () => {

@@ -23,6 +23,12 @@ export function durationOf(seconds: number): CallDuration {
 
 export const isVideo = (calltype: string) => calltype === 'video';
 
+/**
+ * The subprotocols a phone offers the signalling server: who it is and, as his proof, his access
+ * token (the server admits only the chat's members by their own tokens).
+ */
+export const signalProtocols = (userId: string, accessToken: string): string[] => [`user.${encodeURIComponent(userId)}`, `token.${encodeURIComponent(accessToken)}`];
+
 /** What a signalling frame asks of this phone; null for a frame that asks nothing. */
 export type SignalFrame =
   | { kind: 'owner' }
@@ -256,7 +262,7 @@ export function createCallController(app: Application) {
         // Named by the error's kind alone: its message may quote the settings.
         throw new Error(`The call cannot start: the browser refused the ICE server settings (${(e as Error)?.name ?? 'error'}).`);
       }
-      const ws = calls.openSignal(app.config.wssHost + encodeURIComponent(vcallId), [`user.${auth.userId ?? ''}`]);
+      const ws = calls.openSignal(app.config.wssHost + encodeURIComponent(vcallId), signalProtocols(auth.userId ?? '', auth.accessToken || app.platform.storage.getItem('accessToken') || ''));
       c.ws = ws;
       c.pc = pc;
       c.initiator = true;
