@@ -22,11 +22,21 @@ interface SignInState {
   facebookTokens: Map<string, string>;
   /** Facebook identities without an account yet: id to name. */
   facebookPeople: Map<string, string>;
-  /** Verification ids handed out, to the number they were sent to. */
-  verifications: Map<string, string>;
+  /** Verification ids handed out, to the number they were sent to, when, and the wrong codes tried. */
+  verifications: Map<string, Verification>;
   /** Tokens and code of a phone sign-in for a number without an account, which its new account takes. */
   issued: Map<string, IssuedTokens>;
 }
+
+interface Verification {
+  phone: string;
+  sentAt: number;
+  wrongCodes: number;
+}
+
+/** How long a verification id stands, and how many wrong codes end it. */
+export const VERIFICATION_MS = 10 * 60 * 1000;
+export const MAX_WRONG_CODES = 5;
 
 export interface IssuedTokens {
   idToken: string;
@@ -135,7 +145,8 @@ export async function facebookLogin({ res, url, db, log }: SignInCall): Promise<
       agree: false,
       blockuser: [],
     });
-  } else if (!user.accesstoken) {
+  } else {
+    // Every sign-in issues a new access token: one taken from an earlier sign-in stops working.
     user = db.update('enduser', user.id, { accesstoken: token() }) ?? user;
   }
   const shown = ownUser(db, user);
@@ -167,8 +178,29 @@ export async function phoneVerify({ req, res, db, log }: SignInCall): Promise<vo
     return;
   }
   const verificationId = token();
-  stateOf(db).verifications.set(verificationId, phone);
+  stateOf(db).verifications.set(verificationId, { phone, sentAt: Date.now(), wrongCodes: 0 });
   sendJson(res, 200, { verificationId });
+}
+
+/**
+ * Whether the code signs in with the verification: its number, within its time, the right code.
+ * The verification ends with its use, its fifth wrong code, or its time.
+ */
+function verified(db: Db, verificationId: string, phone: string, code: string | undefined): boolean {
+  const { verifications } = stateOf(db);
+  const sent = verifications.get(verificationId);
+  if (!sent || phone === '' || sent.phone !== phone) return false;
+  if (Date.now() - sent.sentAt > VERIFICATION_MS) {
+    verifications.delete(verificationId);
+    return false;
+  }
+  if (code !== SMS_TEST_CODE) {
+    sent.wrongCodes += 1;
+    if (sent.wrongCodes >= MAX_WRONG_CODES) verifications.delete(verificationId);
+    return false;
+  }
+  verifications.delete(verificationId);
+  return true;
 }
 
 // GET "/phoneLogin" {phone, verificationId, code}: code 0 for a wrong code; else the account
@@ -177,8 +209,7 @@ export async function phoneLogin({ res, url, db, log }: SignInCall): Promise<voi
   const fields = queryFields(url);
   log({ phone: fields.phone, verificationId: fields.verificationId ? '(given)' : '', code: fields.code ? '(given)' : '' });
   const phone = fields.phone ?? '';
-  const sentTo = stateOf(db).verifications.get(fields.verificationId ?? '');
-  if (phone === '' || sentTo !== phone || fields.code !== SMS_TEST_CODE) {
+  if (!verified(db, fields.verificationId ?? '', phone, fields.code)) {
     sendOwnJson(res, 200, { code: 0, user: [], status: [] });
     return;
   }
@@ -189,7 +220,8 @@ export async function phoneLogin({ res, url, db, log }: SignInCall): Promise<voi
     return;
   }
   if (user) {
-    const signedIn = db.update('enduser', user.id, { accesstoken: user.accesstoken || token(), firebase_token: token(), code: fields.code }) ?? user;
+    // Every sign-in issues a new access token: one taken from an earlier sign-in stops working.
+    const signedIn = db.update('enduser', user.id, { accesstoken: token(), firebase_token: token(), code: fields.code }) ?? user;
     sendOwnJson(res, 200, { code: 1, user: [ownUser(db, signedIn)], status: [{ ban: '', id_token: signedIn.accesstoken, firebase_token: signedIn.firebase_token }] });
     return;
   }
