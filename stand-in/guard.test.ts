@@ -48,6 +48,21 @@ describe('credentials', () => {
     expect(leaks(await res.text())).toEqual([]);
   });
 
+  it.each([
+    ['/endusers', 'phone', '+95911'],
+    ['/endusers', 'code', '123456'],
+    ['/endusers', 'accesstoken', 'tok-1'],
+    ['/userprofiles', 'firebase_token', 'fb-1'],
+    ['/celebrities', 'accessToken', 'tok-2'],
+    ['/oneusers', 'refreshtoken', 'fb-2'],
+  ])('refuses %s filtered by %s, whether the value is held or not', async (path, field, held) => {
+    for (const value of [held, 'not-held-9']) {
+      const res = await call(url(`${path}?${new URLSearchParams({ [field]: value })}`), { headers: { userid: 'u2' } });
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ error: `"${field}" is no list filter` });
+    }
+  });
+
   it('leaves them out of events, whatever record an event carries', async () => {
     const stream = await openStream(url('/userschanges/u1'));
     standIn.control.emit({ path: '/userschanges/u1', event: 'changed', data: { enduser: standIn.db.get('enduser', 'u1'), list: [standIn.db.get('enduser', 'u2')] } });
@@ -230,6 +245,32 @@ describe('new accounts', () => {
 });
 
 describe('request rules', () => {
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  it.each([
+    ['JSON nested 5,000 deep', 'PUT', '/socials/s1', 'application/json', Buffer.from(`{"social":{"summary":"x","tags":${deep(5000)}}}`), /nests deeper than 64/],
+    ['JSON with a bracket-laden text, nested too deep', 'POST', '/socials', 'application/json', Buffer.from(`{"social":{"summary":"[[[[{{{{","tags":${deep(70)}}}}`), /nests deeper than 64/],
+    ['JSON that is not UTF-8', 'PUT', '/socials/s1', 'application/json', Buffer.concat([Buffer.from('{"social":{"summary":"'), Buffer.from([0xff, 0xfe]), Buffer.from('"}}')]), /not valid UTF-8/],
+    ['a form whose escape is not UTF-8', 'PUT', '/unblockusers', 'application/x-www-form-urlencoded', Buffer.from('userid=u2&unblock=%FF%FE'), /not valid UTF-8/],
+  ])('refuses %s with a clear error and keeps the record', async (_case, method, path, type, body, error) => {
+    const res = await fetch(url(path), { method, headers: { 'content-type': type, userid: 'u2' }, body });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toMatch(error);
+    expect(standIn.db.get('social', 's1')!.summary).toBe('မင်္ဂလာပါ');
+    expect(standIn.db.all('social')).toHaveLength(1);
+    // The stand-in answers on.
+    expect((await call(url('/socials/s1'), { headers: { userid: 'u2' } })).status).toBe(200);
+  });
+
+  it('takes JSON as deep as a record nests, and Myanmar text in a form', async () => {
+    // Brackets inside a text, after an escaped quote, are text.
+    const summary = `ပြင်ပြီး "${'['.repeat(70)}`;
+    const saved = await call(url('/socials/s1'), { method: 'PUT', headers: { userid: 'u2' }, body: json({ social: { summary, tags: JSON.parse(deep(20)) } }) });
+    expect(saved.status).toBe(200);
+    expect(standIn.db.get('social', 's1')!.summary).toBe(summary);
+    const form = await call(url('/unblockusers'), { method: 'PUT', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `userid=u2&unblock=${encodeURIComponent('အောင်')}` });
+    expect(form.status).toBe(200);
+  });
+
   it.each([
     ['another name', 'evil.example'],
     ['another port', '127.0.0.1:1'],

@@ -47,16 +47,56 @@ export function mediaType(req: IncomingMessage): string {
   return String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
 
+/** How deep the objects and lists of a JSON body may nest (a record nests a few levels). */
+export const MAX_DEPTH = 64;
+
+/** The deepest nesting of objects and lists in a JSON text, read without parsing it. */
+function nesting(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return deepest;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Form fields whose every escape is whole UTF-8: a broken one is refused, not turned into U+FFFD. */
+function formFields(raw: string): Record<string, string> {
+  try {
+    for (const part of raw.split('&')) decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    throw new HttpError(400, 'the form body is not valid UTF-8');
+  }
+  return queryOf(new URLSearchParams(raw));
+}
+
 /**
  * The body as JSON when it is sent as JSON, or as form fields when it is form-encoded;
  * undefined when empty. Any other type is refused: a JSON text sent as plain text is not read.
+ * A body that is not UTF-8, or JSON nested deeper than any record, is refused (400).
  */
 export async function readFields(req: IncomingMessage): Promise<unknown> {
-  const raw = (await readBody(req)).toString('utf8');
+  let raw: string;
+  try {
+    raw = strictUtf8.decode(await readBody(req));
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(400, 'the body is not valid UTF-8');
+  }
   if (raw === '') return undefined;
   const type = mediaType(req);
-  if (type === 'application/x-www-form-urlencoded') return queryOf(new URLSearchParams(raw));
+  if (type === 'application/x-www-form-urlencoded') return formFields(raw);
   if (type !== 'application/json' && !type.endsWith('+json')) throw new HttpError(415, 'the body must be sent as JSON or form-encoded');
+  if (nesting(raw) > MAX_DEPTH) throw new HttpError(400, `the body nests deeper than ${MAX_DEPTH} levels`);
   try {
     return JSON.parse(raw) as unknown;
   } catch {

@@ -11,6 +11,10 @@ import { view } from './views.ts';
 import { requireOwner } from './owners.ts';
 import { mayRead } from './readers.ts';
 import { createRecord, updateRecord } from './writes.ts';
+import { HttpError } from './http.ts';
+import { SECRET_FIELDS } from './secrets.ts';
+
+const SECRET_FILTERS: ReadonlySet<string> = new Set([...SECRET_FIELDS, 'refreshtoken', 'refreshToken']);
 
 export interface RestRequest {
   method: string;
@@ -73,6 +77,9 @@ export function handleRest(db: Db, req: RestRequest): RestResult {
 // one page from the offset `limit`, under the plural key, with the type's side-loads.
 function list(ctx: QueryContext, shown: (rec: Rec) => Rec): Answer {
   const hooks = queries[ctx.type] ?? {};
+  // A list filtered by a secret field would tell whether a number, code or token exists.
+  const secret = Object.keys(ctx.query).find((key) => SECRET_FILTERS.has(key) && !(hooks.filters && Object.hasOwn(hooks.filters, key)));
+  if (secret !== undefined) throw new HttpError(400, `"${secret}" is no list filter`);
   const answer = hooks.command?.(ctx);
   if (answer) return showAll(answer, ctx, shown);
   const all = ctx.db.all(ctx.type).filter((rec) => mayRead(ctx.db, ctx.type, rec, ctx.viewer));
