@@ -261,6 +261,26 @@ describe('request rules', () => {
     expect((await call(url('/socials/s1'), { headers: { userid: 'u2' } })).status).toBe(200);
   });
 
+  const long = 'က'.repeat(50_001);
+  it.each([
+    ['a post', 'POST', '/socials', { social: { summary: long, userinfo: { userId: 'u2' }, channel_id: 'u2' } }, 'social.summary'],
+    ['an edited post', 'PUT', '/socials/s1', { social: { summary: 'x', postImg: [{ web_url: long }] } }, 'social.postImg.0.web_url'],
+    ['a comment', 'POST', '/discusses', { discuss: { message: long, userid: 'u2', channel_id: 's1' } }, 'discuss.message'],
+    ['a message', 'POST', '/messages', { message: { message: long, userid: 'u2', channel_id: 'c1' } }, 'message.message'],
+    ['a live comment', 'POST', '/livecomments', { livecomment: { comment: long, userinfo: { userId: 'u2' }, streamid: 'l1' } }, 'livecomment.comment'],
+  ])('refuses %s with a text over 50,000 characters, naming the field', async (_case, method, path, body, field) => {
+    const res = await call(url(path), { method, headers: { userid: 'u2' }, body: json(body) });
+    expect(res.status).toBe(413);
+    expect(res.body).toEqual({ error: `"${field}" is longer than 50000 characters` });
+    expect(standIn.db.get('social', 's1')!.summary).toBe('မင်္ဂလာပါ');
+    expect(standIn.db.all('social')).toHaveLength(1);
+  });
+
+  it('takes a text of 50,000 characters', async () => {
+    const res = await call(url('/socials/s1'), { method: 'PUT', headers: { userid: 'u2' }, body: json({ social: { summary: long.slice(1) } }) });
+    expect(res.status).toBe(200);
+  });
+
   it('takes JSON as deep as a record nests, and Myanmar text in a form', async () => {
     // Brackets inside a text, after an escaped quote, are text.
     const summary = `ပြင်ပြီး "${'['.repeat(70)}`;

@@ -47,6 +47,26 @@ export function mediaType(req: IncomingMessage): string {
   return String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
 
+/** The longest text a field may hold (a long post is a few thousand characters). */
+export const MAX_TEXT = 50_000;
+
+/** The path of the first text longer than MAX_TEXT in a body ("social.summary"), or undefined. */
+function overlongText(value: unknown, path: string): string | undefined {
+  if (typeof value === 'string') return value.length > MAX_TEXT ? path : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = overlongText(item, path === '' ? key : `${path}.${key}`);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+function withinLimits<T>(fields: T): T {
+  const field = overlongText(fields, '');
+  if (field !== undefined) throw new HttpError(413, `"${field}" is longer than ${MAX_TEXT} characters`);
+  return fields;
+}
+
 /** How deep the objects and lists of a JSON body may nest (a record nests a few levels). */
 export const MAX_DEPTH = 64;
 
@@ -82,7 +102,8 @@ function formFields(raw: string): Record<string, string> {
 /**
  * The body as JSON when it is sent as JSON, or as form fields when it is form-encoded;
  * undefined when empty. Any other type is refused: a JSON text sent as plain text is not read.
- * A body that is not UTF-8, or JSON nested deeper than any record, is refused (400).
+ * A body that is not UTF-8, or JSON nested deeper than any record, is refused (400), and one
+ * with a text longer than a field holds too (413, the field named).
  */
 export async function readFields(req: IncomingMessage): Promise<unknown> {
   let raw: string;
@@ -94,14 +115,16 @@ export async function readFields(req: IncomingMessage): Promise<unknown> {
   }
   if (raw === '') return undefined;
   const type = mediaType(req);
-  if (type === 'application/x-www-form-urlencoded') return formFields(raw);
+  if (type === 'application/x-www-form-urlencoded') return withinLimits(formFields(raw));
   if (type !== 'application/json' && !type.endsWith('+json')) throw new HttpError(415, 'the body must be sent as JSON or form-encoded');
   if (nesting(raw) > MAX_DEPTH) throw new HttpError(400, `the body nests deeper than ${MAX_DEPTH} levels`);
+  let parsed: unknown;
   try {
-    return JSON.parse(raw) as unknown;
+    parsed = JSON.parse(raw) as unknown;
   } catch {
     throw new HttpError(400, 'body is not JSON');
   }
+  return withinLimits(parsed);
 }
 
 /** Query or form fields as an object without a prototype: "toString" is a field like any other. */
