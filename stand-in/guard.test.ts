@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './server.ts';
 import { call, json, nextEvent, openStream, useStandIn } from './testing.ts';
 
@@ -376,21 +376,49 @@ describe('the Facebook login page', () => {
 });
 
 describe('limits', () => {
-  it('refuses one event stream more than the limit at a path with a clear status', async () => {
-    const { MAX_STREAMS_PER_PATH } = await import('./sse.ts');
-    const streams = await Promise.all(Array.from({ length: MAX_STREAMS_PER_PATH }, () => openStream(url('/crowded'))));
-    try {
-      expect(streams.every((stream) => stream.status === 200)).toBe(true);
-      const over = await fetch(url('/crowded'), { headers: { accept: 'text/event-stream' } });
-      expect(over.status).toBe(503);
-      expect(await over.text()).toBe('too many open event streams');
-    } finally {
-      for (const stream of streams) stream.close();
-    }
-    await expect.poll(() => standIn.control.streams('/crowded')).toBe(0);
-    const again = await openStream(url('/crowded'));
-    expect(again.status).toBe(200);
-    again.close();
+  /** An event stream opened from a given loopback address; resolves with its status once it answers. */
+  function streamFrom(localAddress: string, path: string): Promise<{ status: number; close: () => void }> {
+    const target = new URL(url(path));
+    return new Promise((resolve, reject) => {
+      const req = request({ host: target.hostname, port: target.port, path: target.pathname, localAddress, headers: { accept: 'text/event-stream' } }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, close: () => req.destroy() });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  const opened: Array<{ close: () => void }> = [];
+  afterEach(() => {
+    for (const stream of opened.splice(0)) stream.close();
+  });
+  const openMany = async (localAddress: string, paths: string[]) => {
+    const streams = await Promise.all(paths.map((path) => streamFrom(localAddress, path)));
+    opened.push(...streams);
+    return streams.map((stream) => stream.status);
+  };
+
+  it.each(['/crowded', '/updateMessages', '/updateMessages/', '/updateMessages/a/b', '/socials', '/postupdates/x'])('has no event stream at the made-up path %s', async (path) => {
+    expect(await openMany('127.0.0.1', [path])).toEqual([404]);
+  });
+
+  it('refuses one event stream more than the limit at a path from one address, with a clear status, and not another address', async () => {
+    const statuses = await openMany('127.0.0.1', Array.from({ length: 100 }, () => '/updateMessages/crowded'));
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    const over = await fetch(url('/updateMessages/crowded'), { headers: { accept: 'text/event-stream' } });
+    expect(over.status).toBe(503);
+    expect(await over.text()).toBe('too many open event streams');
+    expect(await openMany('127.0.0.2', ['/updateMessages/crowded'])).toEqual([200]);
+    for (const stream of opened.splice(0)) stream.close();
+    await expect.poll(() => standIn.control.streams('/updateMessages/crowded')).toBe(0);
+    expect(await openMany('127.0.0.1', ['/updateMessages/crowded'])).toEqual([200]);
+  });
+
+  it('refuses one address more than 300 streams in all, and lets another address in', async () => {
+    const statuses = await openMany('127.0.0.1', Array.from({ length: 300 }, (_, n) => `/updateMessages/made-up-${n}`));
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    expect(await openMany('127.0.0.1', ['/postupdates'])).toEqual([503]);
+    expect(await openMany('127.0.0.3', ['/postupdates'])).toEqual([200]);
   });
 
   it('refuses a body over the limit with 413', async () => {

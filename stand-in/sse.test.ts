@@ -89,7 +89,7 @@ describe('heartbeat', () => {
     hub = new EventHub(30);
     server = createServer((req, res) => hub.open(req.url ?? '/', req, res));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const stream = await openStream(`http://127.0.0.1:${(server.address() as AddressInfo).port}/x`);
+    const stream = await openStream(`http://127.0.0.1:${(server.address() as AddressInfo).port}/postupdates`);
     opened.push(stream);
     expect(await stream.next()).toEqual({ comment: 'open' });
     expect(await stream.next()).toEqual({ comment: 'ping' });

@@ -1,11 +1,26 @@
-// Server-Sent Events streams, any path: named events with one JSON record each, a comment
-// line every 15 s, and the server-side closes and refusals that tests ask for.
+// Server-Sent Events streams at the app's channel paths: named events with one JSON record each,
+// a comment line every 15 s, and the server-side closes and refusals that tests ask for.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { withoutSecrets } from './secrets.ts';
 
-/** How many streams may be open at once, in all and at one path; one more is refused with 503. */
+/**
+ * How many streams may be open at once: in all, from one client address, and from one address
+ * at one path; one more is refused with 503.
+ */
 export const MAX_STREAMS = 1000;
+export const MAX_STREAMS_PER_CLIENT = 300;
 export const MAX_STREAMS_PER_PATH = 100;
+
+// The channels the app listens to: fixed ones, and ones named by one id (a user, a post, a chat, a device).
+const FIXED_CHANNELS = new Set(['postupdates', 'updateBreakingNews', 'headlineUpdates', 'similarheadlineUpdates', 'entliveupdate', 'entlivevideoupload', 'commentupdates']);
+const ID_CHANNELS = new Set(['userschanges', 'updateNoti', 'updateNotiCount', 'updatesocials', 'updatediscusses', 'updateMessages', '__push']);
+
+/** Whether a channel key is one the app listens to. */
+export function isChannel(key: string): boolean {
+  if (FIXED_CHANNELS.has(key)) return true;
+  const cut = key.indexOf('/');
+  return cut > 0 && ID_CHANNELS.has(key.slice(0, cut)) && cut < key.length - 1 && !key.includes('/', cut + 1);
+}
 
 const EVENT_NAME = /^[A-Za-z0-9_.:-]+$/;
 
@@ -19,6 +34,8 @@ export class EventHub {
   private readonly refusals = new Map<string, { times: number; status: number }>();
   private readonly timer: NodeJS.Timeout;
   private openCount = 0;
+  /** Open streams by client address, and by client address and channel. */
+  private readonly byClient = new Map<string, number>();
 
   constructor(heartbeatMs = 15_000) {
     this.timer = setInterval(() => this.beat(), heartbeatMs);
@@ -27,6 +44,11 @@ export class EventHub {
 
   open(path: string, req: IncomingMessage, res: ServerResponse): void {
     const key = channelKey(path);
+    if (!isChannel(key)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('no such event stream');
+      return;
+    }
     const refusal = this.refusals.get(key);
     if (refusal) {
       refusal.times -= 1;
@@ -35,7 +57,10 @@ export class EventHub {
       res.end('stream refused');
       return;
     }
-    if (this.openCount >= MAX_STREAMS || (this.streams.get(key)?.size ?? 0) >= MAX_STREAMS_PER_PATH) {
+    const client = req.socket.remoteAddress ?? '';
+    const clientPath = `${client} ${key}`;
+    const count = (name: string) => this.byClient.get(name) ?? 0;
+    if (this.openCount >= MAX_STREAMS || count(client) >= MAX_STREAMS_PER_CLIENT || count(clientPath) >= MAX_STREAMS_PER_PATH) {
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
       res.end('too many open event streams');
       return;
@@ -48,9 +73,16 @@ export class EventHub {
     const set = open;
     set.add(res);
     this.openCount += 1;
+    const counted = [client, clientPath];
+    for (const name of counted) this.byClient.set(name, count(name) + 1);
     const forget = () => {
       if (!set.delete(res)) return;
       this.openCount -= 1;
+      for (const name of counted) {
+        const left = count(name) - 1;
+        if (left > 0) this.byClient.set(name, left);
+        else this.byClient.delete(name);
+      }
       if (set.size === 0 && this.streams.get(key) === set) this.streams.delete(key);
     };
     req.on('close', forget);
@@ -98,6 +130,7 @@ export class EventHub {
       set.clear();
     }
     this.streams.clear();
+    this.byClient.clear();
     this.openCount = 0;
   }
 
