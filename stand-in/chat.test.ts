@@ -216,10 +216,20 @@ describe('chat lists', () => {
 
   it('hear of a peer coming online: his private chats go to their members\' lists with him "Active"', async () => {
     const list1 = await listen('userschanges/u1');
-    await call(url('/user/current?fbuserId=&phone=%2B959001&status=Active'));
+    const answer = await call(url('/user/current?fbuserId=&phone=%2B959001&status=Active&accessToken=secret-u2'));
+    expect(answer.body).toEqual({ status: 'Active' });
     expect(standIn.db.get('enduser', 'u2')?.status).toBe('Active');
     const { event, data } = await parsed(list1);
     expect(event).toBe('chat-update');
     expect(data).toMatchObject({ id: 'p1', otherinfo: { userId: 'u2', status: 'Active' } });
+  });
+
+  it.each([
+    ['without a token', 'fbuserId=&phone=%2B959001&status=Active'],
+    ['with the caller\'s own token for another user\'s phone', 'fbuserId=&phone=%2B959001&status=Active&accessToken=secret-u1'],
+    ['with a made-up token', 'fbuserId=&phone=%2B959001&status=Active&accessToken=secret-u9'],
+  ])('turn nobody "Active" by a report %s', async (_case, query) => {
+    await call(url(`/user/current?${query}`));
+    expect(standIn.db.all('enduser').map((u) => u.status)).toEqual(standIn.db.all('enduser').map(() => 'Inactive'));
   });
 });

@@ -259,15 +259,16 @@ export function handleChatRest(services: ChatServices, req: RestRequest): RestRe
 }
 
 /**
- * The online report (GET "/user/current" with status "Active"): the user named by his phone or
- * Facebook id turns "Active", and his chats tell their members.
+ * The online report (GET "/user/current" with status "Active"): the user whose access token the
+ * report carries turns "Active", and his chats tell their members. A report without his token,
+ * or naming another user's phone or Facebook id, changes nobody.
  */
 export function reportPresence(services: ChatServices, fields: Record<string, string>): void {
-  if (fields.status !== 'Active') return;
+  if (fields.status !== 'Active' || !fields.accessToken) return;
   const { db } = services;
-  const matches = (rec: Rec) => (fields.phone ? rec.phone === fields.phone : false) || (fields.fbuserId ? rec.fbuserId === fields.fbuserId : false);
-  const user = db.all('enduser').find(matches);
+  const user = db.all('enduser').find((rec) => typeof rec.accesstoken === 'string' && rec.accesstoken !== '' && rec.accesstoken === fields.accessToken);
   if (!user) return;
+  if ((fields.phone && fields.phone !== user.phone) || (fields.fbuserId && fields.fbuserId !== user.fbuserId)) return;
   const changed = user.status !== 'Active';
   db.update('enduser', user.id, { status: 'Active', connection_status: true });
   if (!changed) return;

@@ -93,11 +93,12 @@ export interface SignInCall {
 }
 
 // GET "/user/current": with a stored access token, the stored sign-in's check; with
-// status "Active", the online report of a device that came back online.
+// status "Active", the online report of a device that came back online (its token names the
+// user who turns active, stand-in/chat.ts; the answer carries no user).
 export async function currentUser({ res, url, db, log }: SignInCall): Promise<void> {
   const fields = queryFields(url);
   log(undefined);
-  if (fields.status === 'Active' && !fields.accessToken) {
+  if (fields.status === 'Active') {
     sendJson(res, 200, { status: 'Active' });
     return;
   }

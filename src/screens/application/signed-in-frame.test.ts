@@ -66,12 +66,21 @@ describe('the badge count and the online report', () => {
     const auth = app.lookup('auth');
     auth.fbuserId = '';
     auth.phone = '+9591';
+    auth.accessToken = 'tok-9';
     control.goOffline();
     expect(f.signedIn.online).toBe(false);
     expect(control.requests).toEqual([]);
     control.goOnline();
     expect(f.signedIn.online).toBe(true);
-    expect(control.requests.map((r) => [r.method, r.url, r.headers.userid])).toEqual([['GET', 'http://api.invalid/user/current?fbuserId=&phone=%2B9591&status=Active', undefined]]);
+    expect(control.requests.map((r) => [r.method, r.url, r.headers.userid])).toEqual([['GET', 'http://api.invalid/user/current?fbuserId=&phone=%2B9591&status=Active&accessToken=tok-9', undefined]]);
+  });
+
+  it('names the user by the stored token while the stored sign-in\'s answer is on its way', async () => {
+    const { app, control } = frame();
+    app.platform.storage.setItem('accessToken', 'tok-stored');
+    control.goOffline();
+    control.goOnline();
+    expect(new URL(control.requests[0].url).searchParams.get('accessToken')).toBe('tok-stored');
   });
 });
 

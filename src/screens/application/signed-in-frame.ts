@@ -13,11 +13,15 @@ export interface CallToast {
   readonly callType: string;
 }
 
-/** The online report: the user is active again; the answer is not used. */
+/**
+ * The online report: the user is active again; the answer is not used. It carries the user's
+ * access token, by which the server knows that the report is his own.
+ */
 export function reportOnline(app: Application): void {
   const auth = app.lookup('auth');
   console.log('Connection status: User has gone online');
-  directRequest<{ status?: unknown }>(app, 'GET', '/user/current', { fbuserId: auth.fbuserId, phone: auth.phone, status: 'Active' }).then(
+  const accessToken = auth.accessToken || app.platform.storage.getItem('accessToken') || '';
+  directRequest<{ status?: unknown }>(app, 'GET', '/user/current', { fbuserId: auth.fbuserId, phone: auth.phone, status: 'Active', accessToken }).then(
     (answer) => console.log('online report:', String(answer?.status ?? 'sent')),
     () => undefined,
   );
