@@ -162,6 +162,20 @@ describe('live records', () => {
     expect(standIn.db.get(table, id)).toMatchObject({ viewer_count: Number(live.viewer_count) + 1, votecount: live.votecount, user_id: live.user_id });
   });
 
+  it('counts one view per viewer: each user once, viewers without a user once per address', async () => {
+    standIn.db.insert('entstreamlist', { id: 'live-views', user_id: 'user-1', stream_status: 'live', viewer_count: 0, votecount: 0 });
+    const view = (headers: Record<string, string>) => call(`${standIn.apiUrl}/entstreamlists/live-views`, { method: 'PUT', headers: { 'content-type': 'application/json', ...headers }, body: json({ entstreamlist: {} }) });
+    for (let n = 0; n < 50; n += 1) expect((await view({})).status).toBe(200);
+    expect(standIn.db.get('entstreamlist', 'live-views')!.viewer_count).toBe(1);
+    for (let n = 0; n < 5; n += 1) await view(as('user-2'));
+    for (let n = 0; n < 5; n += 1) await view(as('user-3'));
+    // A made-up user id is no user: it counts as the address again.
+    for (let n = 0; n < 5; n += 1) await view(as(`nobody-${n}`));
+    const answer = await view(as('user-2'));
+    expect(answer.body.entstreamlist).toMatchObject({ id: 'live-views', viewer_count: 3 });
+    expect(standIn.db.get('entstreamlist', 'live-views')!.viewer_count).toBe(3);
+  });
+
   it.each([
     ['a stranger', 'user-2', 403, true],
     ['the streamer', 'user-1', 200, false],

@@ -52,6 +52,8 @@ export class LiveService {
   private readonly publishers = new Set<ChildProcess>();
   /** How each token's test picture ended, once it has: "ended" when it ran to its end, else "failed". */
   private readonly publishEnds = new Map<string, Promise<'ended' | 'failed'>>();
+  /** Who has been counted as a viewer of each live or replay: a user, or an address without one. */
+  private readonly viewers = new Map<string, Set<string>>();
 
   constructor(
     private readonly db: Db,
@@ -153,12 +155,20 @@ export class LiveService {
     sendJson(call.res, 200, { event: await ended });
   };
 
-  /** PUT /entstreamlists/<id> (also the other names): one more view, counted by the server. */
-  countView = async ({ req, res, params, log }: LiveCall): Promise<void> => {
+  /**
+   * PUT /entstreamlists/<id> (also the other names): one more view, counted by the server once
+   * per viewer: a signed-in user once, a viewer without a known user once per address.
+   */
+  countView = async ({ req, res, params, viewer, log }: LiveCall): Promise<void> => {
     log(await readFields(req));
     const [type, id] = params;
     const live = this.liveOrReplay(id);
     if (!live) return sendJson(res, 404, { error: `${type} not found` });
+    const who = viewer !== undefined && this.db.get('enduser', viewer) ? `user ${viewer}` : `address ${req.socket.remoteAddress ?? ''}`;
+    const seen = this.viewers.get(id) ?? new Set<string>();
+    this.viewers.set(id, seen);
+    if (seen.has(who)) return sendJson(res, 200, { [type]: live });
+    seen.add(who);
     // Any viewer may count a view; nothing else of the live is his to change. A replay opened in
     // the live detail is saved under the live-stream name too.
     const table = this.db.get('entstreamlist', id) ? 'entstreamlist' : 'entreplay';
