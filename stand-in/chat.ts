@@ -142,7 +142,11 @@ function messages(services: ChatServices, req: RestRequest, id: string | undefin
   const held = db.get('message', id);
   if (!held) return undefined;
   if (req.method === 'GET') return isMember(db, String(held.channel_id), req.viewer) ? undefined : denied('only members read a chat');
-  return held.userid === req.viewer ? undefined : denied('only the sender changes a message');
+  if (held.userid !== req.viewer) return denied('only the sender changes a message');
+  // An edit stays in its chat (the server keeps its chat and sender), by a member it did not block.
+  if (req.method === 'PUT' && !isMember(db, String(held.channel_id), req.viewer)) return denied('the sender is no longer a member of the chat');
+  if (req.method === 'PUT' && chatBlockState(db, String(held.channel_id)).block === true) return denied('the chat is blocked');
+  return undefined;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -172,6 +172,145 @@ describe('writes by the acting user', () => {
   });
 });
 
+describe('saves keep what the server sets', () => {
+  const as = (userid: string, method: string, body?: unknown): RequestInit => ({ method, headers: { userid }, body: body === undefined ? undefined : json(body) });
+  const at = (seconds: number) => ({ $reql_type$: 'TIME', epoch_time: seconds, timezone: '+00:00' });
+  // The card the server draws from each user's own record.
+  const CARD_1 = { userId: 'u1', username: 'အောင်', role: 'User', user_url: { web_url: '/uploads/u1.png' } };
+  const CARD_2 = { userId: 'u2', username: 'စု', role: 'User', user_url: { web_url: '/uploads/u2.png' } };
+  beforeEach(() => {
+    for (const type of ['blockuser', 'discuss', 'livecomment', 'post', 'entstreamlist']) standIn.db.clear(type);
+    standIn.db.update('enduser', 'u1', { role: 'User', user_url: CARD_1.user_url, group: [] });
+    standIn.db.update('enduser', 'u2', { role: 'User', user_url: CARD_2.user_url, group: [] });
+    standIn.db.insert('enduser', { id: 'u3', username: 'မြ', role: 'User', following: [], follower: [] });
+    standIn.db.update('social', 's1', { stamp: at(1_710_000_000.123), userinfo: CARD_2, title: null, postImg: [{ file_name: 'a.jpg', type: 'image', status: 'success', original_name: 'mine.jpg', web_url: '/uploads/a.jpg' }] });
+    standIn.db.insert('channel', { id: 'p1', type: 'private', userlist: ['u1', 'u2'] });
+    standIn.db.insert('channel', { id: 'p2', type: 'private', userlist: ['u2', 'u3'] });
+    standIn.db.insert('channel', { id: 'c1', type: 'ChatGroup', userlist: ['u1', 'u2'], userinfo: { userId: 'u2' } });
+    standIn.db.insert('message', { id: 'm1', message: 'မူရင်း', channel_id: 'p1', userid: 'u1', type: null, userinfo: { username: 'အောင်' } });
+    standIn.db.insert('channel', { id: 'g1', channelname: 'အုပ်စု', status: 'User Group', type: 'public', userlist: ['u1'], banuser_list: [], userinfo: { userId: 'u1' }, postImg: [] });
+  });
+
+  it('keeps an edited message in its chat and its sender\'s name, whatever the edit names', async () => {
+    const forged = { message: 'ပြင်ပြီး', channel_id: 'p2', userid: 'u2', user_id: 'u2', userinfo: { userId: 'u1', username: 'စု' }, type: 'videoEndCall' };
+    const answer = await call(url('/messages/m1'), as('u1', 'PUT', { message: forged }));
+    expect(answer.status).toBe(200);
+    expect(standIn.db.get('message', 'm1')).toEqual({ id: 'm1', message: 'ပြင်ပြီး', channel_id: 'p1', userid: 'u1', type: null, userinfo: { username: 'အောင်', role: 'User', user_url: CARD_1.user_url } });
+    // The other chat shows nothing of it.
+    expect(((await call(url('/messages?channel_id=p2'), { headers: { userid: 'u2' } })).body.messages as unknown[])).toEqual([]);
+  });
+
+  it.each([
+    ['a sender the other member blocked', () => standIn.db.insert('blockuser', { id: 'u2', blockuser: ['u1'] }), 'm1'],
+    ['a sender who left the group chat', () => standIn.db.insert('message', { id: 'm2', message: 'မူရင်း', channel_id: 'c1', userid: 'u3' }), 'm2'],
+  ])('refuses the edit of a message by %s', async (_case, arrange, id) => {
+    arrange();
+    const answer = await call(url(`/messages/${id}`), as(id === 'm1' ? 'u1' : 'u3', 'PUT', { message: { message: 'ပြင်ပြီး' } }));
+    expect(answer.status).toBe(403);
+    expect(standIn.db.get('message', id)!.message).toBe('မူရင်း');
+  });
+
+  it('changes a community group\'s members and bans by no save, whatever status the saves give it', async () => {
+    for (const channel of [{ status: 'x' }, { userlist: ['u1', 'u2', 'u3'], banuser_list: ['u2'] }, { status: 'User Group', type: 'private' }]) {
+      expect((await call(url('/channels/g1'), as('u1', 'PUT', { channel }))).status).toBe(200);
+      expect(standIn.db.get('channel', 'g1')).toMatchObject({ status: 'User Group', userlist: ['u1'] });
+    }
+    expect(standIn.db.get('channel', 'g1')).toMatchObject({ status: 'User Group', type: 'public', userlist: ['u1'], banuser_list: [] });
+    const made = await call(url('/channels'), as('u1', 'POST', { channel: { channelname: 'x', status: 'x', type: 'public', userlist: ['u1', 'u2', 'u3'], banuser_list: ['u2'], userinfo: { userId: 'u1' } } }));
+    expect(made.status).toBe(201);
+    expect(standIn.db.get('channel', (made.body.channel as { id: string }).id)).toMatchObject({ userlist: ['u1'], banuser_list: [] });
+  });
+
+  it('refuses a banned user\'s own wall post edited into the group that banned him', async () => {
+    standIn.db.update('channel', 'g1', { banuser_list: ['u2'] });
+    const answer = await call(url('/socials/s1'), as('u2', 'PUT', { social: { groupPost: true, groupinfo: { groupId: 'g1', groupname: 'အုပ်စု' } } }));
+    expect(answer.status).toBe(403);
+    expect(standIn.db.get('social', 's1')).not.toHaveProperty('groupPost');
+  });
+
+  it.each([
+    ['a new post with a card of another name and another wall', 'POST', '/socials', { social: { summary: 'အသစ်', userinfo: { userId: 'u1', username: 'စု', role: 'admin' }, channel_id: 'u2' } }],
+    ['a new group post with a made-up group card', 'POST', '/socials', { social: { summary: 'အသစ်', userinfo: { userId: 'u1', username: 'x' }, channel_id: 'g1', groupPost: true, groupinfo: { groupId: 'g1', groupname: 'made up', groupImg: [] } } }],
+  ])('rebuilds the card and wall of %s from the writer\'s own records', async (_case, method, path, body) => {
+    const answer = await call(url(path), as('u1', method, body));
+    expect(answer.status).toBe(201);
+    const saved = standIn.db.get('social', (answer.body.social as { id: string }).id)!;
+    expect(saved).toMatchObject({ userinfo: CARD_1, channel_id: 'u1' });
+    if (saved.groupPost) expect(saved.groupinfo).toEqual({ groupId: 'g1', groupname: 'အုပ်စု', groupImg: [] });
+  });
+
+  it('keeps an edited post on its writer\'s wall under his own card', async () => {
+    const answer = await call(url('/socials/s1'), as('u2', 'PUT', { social: { summary: 'ပြင်ပြီး', channel_id: 'u1', userinfo: { userId: 'u2', username: 'အောင်' } } }));
+    expect(answer.status).toBe(200);
+    expect(standIn.db.get('social', 's1')).toMatchObject({ summary: 'ပြင်ပြီး', channel_id: 'u2', userinfo: CARD_2 });
+  });
+
+  it.each([
+    ['a comment', 'discuss', '/discusses/d1', { discuss: { message: 'ပြင်ပြီး', channel_id: 's9', userinfo: { username: 'စု', role: 'admin' } } }, { message: 'ပြင်ပြီး', channel_id: 's1', userid: 'u1', userinfo: { username: 'အောင်', role: 'User', user_url: CARD_1.user_url } }],
+    ['a live comment', 'livecomment', '/livecomments/lc1', { livecomment: { comment: 'ပြင်ပြီး', streamid: 'live-9', userinfo: { userId: 'u1', username: 'စု' } } }, { comment: 'ပြင်ပြီး', streamid: 'live-1', userinfo: CARD_1 }],
+  ])('keeps an edited %s under its post and its writer\'s own card', async (_case, type, path, body, after) => {
+    standIn.db.insert('discuss', { id: 'd1', message: 'မူရင်း', channel_id: 's1', userid: 'u1', userinfo: { username: 'အောင်' } });
+    standIn.db.insert('livecomment', { id: 'lc1', comment: 'မူရင်း', streamid: 'live-1', userinfo: { userId: 'u1', username: 'အောင်' } });
+    const answer = await call(url(path), as('u1', 'PUT', body));
+    expect(answer.status).toBe(200);
+    expect(standIn.db.get(type, path.split('/')[2])).toMatchObject(after);
+  });
+
+  const share = (fields: Record<string, unknown>) => ({ social: { sharePost: true, shareText: 'ကြည့်ပါ', channel_id: 'u1', shareuserinfo: { userID: 'u1', username: 'forged' }, comments: 0, ...fields } });
+
+  it('copies a share\'s content from the post it shares, whatever words the share carries', async () => {
+    // The client sends the source's time back as it read it, to the millisecond.
+    const answer = await call(url('/socials'), as('u1', 'POST', share({ summary: 'words the author never wrote', userinfo: CARD_2, shareStamp: at(1_710_000_000.1229), postImg: [{ web_url: '/uploads/other.jpg' }] })));
+    expect(answer.status).toBe(201);
+    expect(standIn.db.get('social', (answer.body.social as { id: string }).id)).toMatchObject({
+      summary: 'မင်္ဂလာပါ',
+      userinfo: CARD_2,
+      postImg: [{ file_name: 'a.jpg', type: 'image', status: 'success', original_name: null, web_url: '/uploads/a.jpg' }],
+      shareText: 'ကြည့်ပါ',
+      shareuserinfo: { username: 'အောင်', userID: 'u1', user_url: CARD_1.user_url },
+      channel_id: 'u1',
+      sharePost: true,
+    });
+  });
+
+  it('copies a news share\'s content from the news item', async () => {
+    standIn.db.insert('post', { id: 'n1', title: 'သတင်း', summary: 'သတင်းအကျဉ်း', userinfo: { userId: 'editor' }, stamp: at(1_700_000_000), postImg: [{ file_name: 'n.jpg', type: 'image', status: 'success', web_url: 'http://news.example/n.jpg' }] });
+    const answer = await call(url('/socials'), as('u1', 'POST', share({ news_id: 'n1', title: 'made up', summary: 'made up', userinfo: { userId: 'editor' }, shareStamp: at(1_700_000_000) })));
+    expect(answer.status).toBe(201);
+    expect(standIn.db.get('social', (answer.body.social as { id: string }).id)).toMatchObject({ news_id: 'n1', title: 'သတင်း', summary: 'သတင်းအကျဉ်း', postImg: [{ file_name: 'n.jpg', web_url: '/uploads/n.jpg', original_name: null }] });
+  });
+
+  it.each([
+    ['a post that does not exist', { summary: 'made up', userinfo: CARD_2, shareStamp: at(1_600_000_000) }],
+    ['a post at that time by another author', { summary: 'made up', userinfo: CARD_1, shareStamp: at(1_710_000_000.123) }],
+    ['a news item at another time', { news_id: 'n1', summary: 'made up', userinfo: { userId: 'editor' }, shareStamp: at(1_600_000_000) }],
+  ])('refuses a share naming %s', async (_case, fields) => {
+    standIn.db.insert('post', { id: 'n1', title: 'သတင်း', userinfo: { userId: 'editor' }, stamp: at(1_700_000_000) });
+    const answer = await call(url('/socials'), as('u1', 'POST', share(fields)));
+    expect(answer.status).toBe(400);
+    expect(standIn.db.all('social')).toHaveLength(1);
+  });
+
+  it('keeps a share\'s content through an edit of the share, also once its source is gone', async () => {
+    const made = await call(url('/socials'), as('u1', 'POST', share({ summary: 'x', userinfo: CARD_2, shareStamp: at(1_710_000_000.123) })));
+    const id = (made.body.social as { id: string }).id;
+    standIn.db.remove('social', 's1');
+    const answer = await call(url(`/socials/${id}`), as('u1', 'PUT', { social: { shareText: 'ပြင်ပြီး', summary: 'made up', userinfo: { userId: 'u2', username: 'x' }, sharePost: false } }));
+    expect(answer.status).toBe(200);
+    expect(standIn.db.get('social', id)).toMatchObject({ shareText: 'ပြင်ပြီး', summary: 'မင်္ဂလာပါ', userinfo: CARD_2, sharePost: true });
+  });
+
+  it('keeps a user\'s follower, following and group lists through a save of his record, and a new account starts with none', async () => {
+    standIn.db.update('enduser', 'u1', { following: ['u2'], follower: [], group: [] });
+    const answer = await call(url('/endusers/u1'), as('u1', 'PUT', { enduser: { username: 'အောင်အောင်', follower: ['u2', 'u3'], following: ['u3'], group: ['g1'] } }));
+    expect(answer.status).toBe(200);
+    expect(standIn.db.get('enduser', 'u1')).toMatchObject({ username: 'အောင်အောင်', following: ['u2'], follower: [], group: [] });
+    const made = await call(url('/endusers'), { method: 'POST', body: json({ enduser: { username: 'သစ်', follower: ['u2'], following: ['u3'], group: ['g1'], ban: '' } }) });
+    expect(made.status).toBe(201);
+    expect(standIn.db.get('enduser', (made.body.enduser as { id: string }).id)).toMatchObject({ follower: [], following: [], group: [] });
+  });
+});
+
 describe('reads of private records', () => {
   const get = (path: string, userid: string) => call(url(path), { headers: { userid } });
   const listed = (answer: { body: Record<string, unknown> }, key: string) => ((answer.body[key] ?? []) as Array<{ id: string }>).map((r) => r.id);

@@ -2,10 +2,10 @@
 // commands that ride on saves (follow and join, block) instead of plain attribute changes.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
-import { checkGroupPost } from './group-posts.ts';
+import { postAsSaved } from './post-rules.ts';
 import { HttpError } from './http.ts';
 import { actingUser, onlyOwnMark, owns, requireOwner } from './owners.ts';
-import { ids, withId, withoutId } from './relations.ts';
+import { ids, userCard, withId, withoutId } from './relations.ts';
 import { BAN_FIELD, issuedFor } from './signin.ts';
 import { tableOf } from './tables.ts';
 import { reqlTime } from './time.ts';
@@ -19,9 +19,21 @@ export interface WriteContext {
   viewer?: string;
 }
 
-// Fields that only the server sets: the ban of a post, the ban marker of an account, and the
-// counts of a replay (a view and a vote each add one on the server).
-const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = { social: ['ban'], enduser: [BAN_FIELD], entreplay: ['votecount', 'viewer_count'] };
+// Fields that only the server sets once a record exists: the ban of a post and whether it is a
+// share, the ban list and kind of a group, the ban marker of an account and his follow and group
+// lists (changed by the follow command and joins alone), and the counts of a replay (a view and
+// a vote each add one on the server).
+const FOLLOW_LISTS = ['follower', 'following', 'group'] as const;
+// A comment stays under its post, a message in its chat, a live comment on its live.
+const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = {
+  social: ['ban', 'sharePost'],
+  channel: ['banuser_list', 'status', 'type'],
+  enduser: [BAN_FIELD, ...FOLLOW_LISTS],
+  entreplay: ['votecount', 'viewer_count'],
+  discuss: ['channel_id', 'userid', 'type', 'stamp'],
+  message: ['channel_id', 'userid', 'user_id', 'type', 'stamp', 'duration'],
+  livecomment: ['streamid', 'stamp'],
+};
 
 // Records that only the server makes: vote wallets and votes, lives (from the ingest) and their
 // replays. One that a user made would carry any count he liked.
@@ -47,22 +59,37 @@ export function createRecord(ctx: WriteContext, attributes: Record<string, unkno
   } else if (!owns(ctx.db, ctx.type, { ...values, id: '' }, viewer)) {
     throw new HttpError(403, 'a new record must be written by the user who sends it');
   }
-  if (table === 'social') checkGroupPost(ctx.db, values, viewer);
-  if (table === 'channel' && values.status === 'User Group') {
-    // Nobody else is put into a new community group: members join, and only the owner bans.
+  if (table === 'channel') {
+    // Nobody else is put into a new group or channel: members join, and only the owner bans.
     values.userlist = ids(values.userlist).filter((id) => id === viewer);
     values.banuser_list = [];
   }
-  const rec = ctx.db.insert(ctx.type, values);
+  const rec = ctx.db.insert(ctx.type, withServerCards(ctx.db, table, table === 'social' ? postAsSaved(ctx.db, values, viewer) : values, viewer));
   if (ctx.type === 'channel' && rec.status === 'News Group') openCrsPost(ctx.db, rec);
   return { rec, own: false };
+}
+
+// Author cards that the server draws from the writer's own record: a comment's and a message's
+// (without the id, which is their `userid`), a live comment's and a group's (with it).
+function withServerCards(db: Db, table: string | undefined, values: Record<string, unknown>, writer: string): Record<string, unknown> {
+  const card = userCard(db, writer);
+  if (!card) {
+    const { userinfo: _claimed, ...rest } = values;
+    return table === 'discuss' || table === 'message' ? rest : values;
+  }
+  if (table === 'discuss' || table === 'message') return { ...values, userid: writer, userinfo: { username: card.username, role: card.role, user_url: card.user_url } };
+  if (table === 'livecomment' || (table === 'channel' && values.type !== 'private')) return { ...values, userinfo: card };
+  return values;
 }
 
 // A new account takes its tokens and code from the sign-in of its number, never from the client.
 function accountValues(db: Db, values: Record<string, unknown>): Record<string, unknown> {
   const issued = typeof values.phone === 'string' && values.phone !== '' ? issuedFor(db, values.phone) : undefined;
-  const out = { ...values };
+  const out: Record<string, unknown> = { ...values };
   for (const field of USER_SECRETS) delete out[field];
+  // A new account follows nobody, has no followers and is in no group yet.
+  for (const field of FOLLOW_LISTS) out[field] = [];
+  delete out[BAN_FIELD];
   if (issued && values.accesstoken === issued.idToken && values.firebase_token === issued.firebaseToken) {
     Object.assign(out, { accesstoken: issued.idToken, firebase_token: issued.firebaseToken, code: issued.code });
   }
@@ -90,18 +117,17 @@ export function updateRecord(ctx: WriteContext, id: string, attributes: Record<s
   }
   const held = ctx.db.get(ctx.type, id);
   if (!held) return undefined;
-  if (!onlyOwnMark(ctx.type, held, values, viewer)) {
-    requireOwner(ctx.db, ctx.type, held, viewer);
-    // The saved record stays his: a save never puts it in another user's name.
-    if (!owns(ctx.db, ctx.type, { ...held, ...values, id: held.id }, viewer)) throw new HttpError(403, 'a record stays in the name of the user who writes it');
-  }
-  if (tableOf(ctx.type) === 'channel' && held.status === 'User Group') {
-    // A community group's members and bans change by joins and bans alone: a save of the group
-    // (its name, picture or cover) sends the lists as the page loaded them, which may be old.
-    delete values.userlist;
-    delete values.banuser_list;
-  }
-  return ctx.db.update(ctx.type, id, values);
+  const table = tableOf(ctx.type);
+  // A group's members and bans change by joins, leaves and bans alone, and its kind is the
+  // server's once it exists: a save of the group (its name, picture or cover) sends the lists
+  // as the page loaded them, which may be old. (A group chat's owner sets its members.)
+  if (table === 'channel' && held.type !== 'ChatGroup' && held.type !== 'private') delete values.userlist;
+  if (onlyOwnMark(ctx.type, held, values, viewer)) return ctx.db.update(ctx.type, id, values);
+  requireOwner(ctx.db, ctx.type, held, viewer);
+  // The saved record stays his: a save never puts it in another user's name.
+  if (!owns(ctx.db, ctx.type, { ...held, ...values, id: held.id }, viewer)) throw new HttpError(403, 'a record stays in the name of the user who writes it');
+  const saved = table === 'social' ? postAsSaved(ctx.db, { ...held, ...values }, viewer, held) : values;
+  return ctx.db.update(ctx.type, id, withServerCards(ctx.db, table, saved, viewer));
 }
 
 // The follow command: a person's record with the acting user's card follows or unfollows
