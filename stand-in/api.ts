@@ -76,7 +76,7 @@ const FIXED_FILES: Record<string, string> = {
 //   requireOwner/owns (stand-in/owners.ts) allow, else 403; a new table registers its owners;
 // - log bodies through c.log.body (the log redacts tokens and codes itself).
 const routes: Route[] = [
-  { method: 'POST', path: /^\/uploads$/, handle: (c) => handleUpload(c.req, c.res, c.services.files, (body) => (c.log.body = body)) },
+  { method: 'POST', path: /^\/uploads$/, handle: (c) => handleUpload(c.req, c.res, c.services.files, c.services.db, (body) => (c.log.body = body)) },
   { method: 'GET', path: /^\/uploads\/([^/]+)$/, handle: (c) => serveStored(c.res, c.services.files, c.params[0]) },
   { method: 'POST', path: /^\/upload\/remove$/, handle: (c) => handleRemove(c.req, c.res, c.services.files, c.services.db, (body) => (c.log.body = body)) },
   { method: 'PUT', path: /^\/unblockusers$/, handle: unblock },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import { FileStore } from './files.ts';
 import { startStandIn, type StandIn } from './server.ts';
@@ -131,6 +131,52 @@ describe('removing uploads', () => {
     expect(files.put(Buffer.alloc(6), 'image/png')).toBeUndefined();
     files.remove(first!);
     expect(files.put(Buffer.alloc(6), 'image/png')).toBeDefined();
+  });
+
+  it('holds each uploader to his quota: a user all his uploads, an address without a user its uploads of the last hour', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T10:00:00Z') });
+    try {
+      const files = new FileStore('/nonexistent', 100, 10);
+      expect(files.put(Buffer.alloc(6), 'image/png', 'u1')).toMatch(/\.png$/);
+      expect(files.put(Buffer.alloc(6), 'image/png', 'u1')).toBe('quota');
+      expect(files.put(Buffer.alloc(6), 'image/png', 'u2')).toMatch(/\.png$/);
+      const from = (address: string, owner?: string) => files.put(Buffer.alloc(6), 'image/png', owner, { known: false, address });
+      expect(from('127.0.0.2')).toMatch(/\.png$/);
+      expect(from('127.0.0.2')).toBe('quota');
+      // A made-up user on the header is no user: the upload counts against its address.
+      expect(from('127.0.0.2', 'made-up')).toBe('quota');
+      expect(from('127.0.0.1')).toMatch(/\.png$/);
+      vi.setSystemTime(Date.now() + 61 * 60 * 1000);
+      expect(files.put(Buffer.alloc(6), 'image/png', 'u1')).toBe('quota');
+      expect(from('127.0.0.2')).toMatch(/\.png$/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets an upload without a user go after an hour unless a record names it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T10:00:00Z') });
+    try {
+      const lost = (await upload(png, 'image/png', 'lost.png')).body;
+      const kept = (await upload(png, 'image/png', 'kept.png')).body;
+      const own = (await upload(png, 'image/png', 'own.png', undefined, 'u7')).body;
+      standIn.db.insert('enduser', { id: 'u7', user_url: { web_url: kept.web_url, file_name: kept.file_name } });
+      const known = (await upload(png, 'image/png', 'known.png', undefined, 'u7')).body;
+      vi.setSystemTime(Date.now() + 59 * 60 * 1000);
+      await upload(png, 'image/png', 'later.png');
+      expect((await fetch(`${standIn.apiUrl}${lost.web_url}`)).status).toBe(200);
+      vi.setSystemTime(Date.now() + 2 * 60 * 1000);
+      const next = await upload(png, 'image/png', 'next.png');
+      expect(next.status).toBe(200);
+      expect((await fetch(`${standIn.apiUrl}${lost.web_url}`)).status).toBe(404);
+      expect((await fetch(`${standIn.apiUrl}${kept.web_url}`)).status).toBe(200);
+      // The header named no known user at the time: that upload went as one without a user.
+      expect((await fetch(`${standIn.apiUrl}${own.web_url}`)).status).toBe(404);
+      expect((await fetch(`${standIn.apiUrl}${known.web_url}`)).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+      standIn.db.clear('enduser');
+    }
   });
 
   it('serves the seed pictures and the fixed pictures of the API host', async () => {

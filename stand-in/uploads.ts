@@ -64,7 +64,7 @@ function contentType(mimeType: string, filename: string, bytes: Buffer): string 
   return typeByName(filename) ?? sniffType(bytes) ?? (declared || 'application/octet-stream');
 }
 
-export async function handleUpload(req: IncomingMessage, res: ServerResponse, files: FileStore, logBody: (body: unknown) => void): Promise<void> {
+export async function handleUpload(req: IncomingMessage, res: ServerResponse, files: FileStore, db: Db, logBody: (body: unknown) => void): Promise<void> {
   let form: Form;
   try {
     form = await readForm(req);
@@ -75,7 +75,13 @@ export async function handleUpload(req: IncomingMessage, res: ServerResponse, fi
   logBody({ ...form.fields, ...(file ? { file: { filename: file.filename, type: file.mimeType, size: file.bytes.length } } : {}) });
   if (!file) return sendJson(res, 400, { error: 'expected a part "file"' });
   if (file.truncated) return sendJson(res, 413, { error: 'file too large' });
-  const fileName = files.put(file.bytes, contentType(file.mimeType, file.filename, file.bytes), headerOf(req, 'userid'));
+  files.expire((name) => isNamed(db, name));
+  // An upload counts against its user, and stays without a record naming it, only when the
+  // header names a known user; any other counts against its address and waits an hour for one.
+  const owner = headerOf(req, 'userid');
+  const known = owner !== undefined && db.get('enduser', owner) !== undefined;
+  const fileName = files.put(file.bytes, contentType(file.mimeType, file.filename, file.bytes), owner, { known, address: req.socket.remoteAddress ?? '' });
+  if (fileName === 'quota') return sendJson(res, 413, { error: 'the uploader\'s upload quota is used up' });
   if (fileName === undefined) return sendJson(res, 507, { error: 'the upload store is full' });
   sendJson(res, 200, { file_name: fileName, original_name: file.filename, web_url: `/uploads/${fileName}` });
 }
