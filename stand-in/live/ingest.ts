@@ -46,19 +46,21 @@ export function randomLoopback(): string {
   return `127.${byte()}.${byte()}.${byte()}`;
 }
 
-/** The kernel's socket number of a listener on the IPv4 address and port, or undefined. */
-export function listenerInode(host: string, port: number): string | undefined {
+/** The kernel's socket numbers of the IPv4 address and port in a state ("0A" listening, "01" connected). */
+function socketInodes(host: string, port: number, state: string): string[] {
   const hex = host.split('.').map((part) => Number(part)).reverse().map((n) => n.toString(16).padStart(2, '0')).join('').toUpperCase();
   const wanted = `${hex}:${port.toString(16).toUpperCase().padStart(4, '0')}`;
   try {
-    for (const line of readFileSync('/proc/net/tcp', 'utf8').split('\n')) {
-      const cols = line.trim().split(/\s+/);
-      if (cols[1] === wanted && cols[3] === '0A') return cols[9];
-    }
+    return readFileSync('/proc/net/tcp', 'utf8').split('\n').map((line) => line.trim().split(/\s+/)).filter((cols) => cols[1] === wanted && cols[3] === state).map((cols) => cols[9]);
   } catch {
     // No socket table to read: nothing is known to listen.
+    return [];
   }
-  return undefined;
+}
+
+/** The kernel's socket number of a listener on the IPv4 address and port, or undefined. */
+export function listenerInode(host: string, port: number): string | undefined {
+  return socketInodes(host, port, '0A')[0];
 }
 
 /** Whether the process holds the socket (so that a dying listener is not taken for a new one). */
@@ -81,6 +83,10 @@ export class Ingest {
   private readonly entries = new Map<string, Entry>();
   private armed: Entry | null = null;
   private closed = false;
+  /** How long a connection to the listener may take to start a stream before it is dropped. */
+  handshakeMs = 5000;
+  /** How long a running stream may write nothing before its ingest is ended. */
+  silentMs = 10_000;
 
   constructor(
     readonly host: string,
@@ -140,6 +146,16 @@ export class Ingest {
     this.armed = null;
   }
 
+  /** Ends the ingest of a token's stream, as if its publisher had gone (the recording is kept). */
+  end(token: string): void {
+    const child = this.entries.get(token)?.process;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGINT');
+    const hard = setTimeout(() => child.kill('SIGKILL'), 3000);
+    hard.unref();
+    child.once('exit', () => clearTimeout(hard));
+  }
+
   private arm(token: string): void {
     const entry = this.entries.get(token);
     if (!entry || this.closed) return;
@@ -178,7 +194,8 @@ export class Ingest {
     const dir = join(this.mediaDir, 'live', entry.token);
     mkdirSync(dir, { recursive: true });
     const args = [
-      '-hide_banner', '-nostdin', '-loglevel', 'info',
+      // At debug level the listener tells when a connection has done the RTMP handshake.
+      '-hide_banner', '-nostdin', '-loglevel', 'debug',
       '-listen', '1', '-i', this.addressOf(entry.token),
       '-map', '0', '-c', 'copy', '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_list_size', '10',
       '-hls_flags', 'delete_segments+independent_segments', join(this.mediaDir, files.playlist),
@@ -193,9 +210,38 @@ export class Ingest {
     let log = '';
     let accepted = false;
     let startedSent = false;
+    // A connection that the listener took but that starts no stream (a bare TCP connection, a
+    // stalled handshake) is dropped after `handshakeMs`, so that the real publisher finds the port
+    // again; a stream that writes nothing for `silentMs` is ended.
+    let connectedAt: number | undefined;
+    let handshaken = false;
+    let lastWrite = Date.now();
+    let lastMtime = -1;
+    const playlistPath = join(this.mediaDir, files.playlist);
+    const watch = setInterval(() => {
+      if (entry.process !== child || child.exitCode !== null || child.signalCode !== null) return clearInterval(watch);
+      const now = Date.now();
+      if (!accepted) {
+        if (connectedAt === undefined && socketInodes(this.host, INGEST_PORT, '01').some((inode) => holdsSocket(child.pid, inode))) connectedAt = now;
+        // No handshake in time, or a handshake and then no stream.
+        const limit = handshaken ? this.handshakeMs + this.silentMs : this.handshakeMs;
+        if (connectedAt !== undefined && now - connectedAt > limit) child.kill('SIGKILL');
+        return;
+      }
+      const mtime = existsSync(playlistPath) ? statSync(playlistPath).mtimeMs : -1;
+      if (mtime !== lastMtime) {
+        lastMtime = mtime;
+        lastWrite = now;
+      } else if (now - lastWrite > this.silentMs) {
+        clearInterval(watch);
+        this.end(entry.token);
+      }
+    }, 200);
+    watch.unref();
     const accept = () => {
       if (accepted) return;
       accepted = true;
+      lastWrite = Date.now();
       entry.phase = 'publishing';
       if (this.armed === entry) this.armed = null;
       this.armNext();
@@ -220,14 +266,21 @@ export class Ingest {
         if (this.entries.get(asked)?.phase === 'pending') queueMicrotask(() => this.arm(asked));
         return;
       }
+      if (log.includes('Proto = ')) handshaken = true;
       if (log.includes('Input #0')) accept();
     });
     child.on('error', (error) => {
       if (entry.process === child) entry.failure = `${this.ffmpeg}: ${error.message}`;
     });
-    child.on('exit', (code) => {
+    // 'close' comes once its log is read to the end, which tells a connection from a failed start.
+    child.on('close', (code) => {
+      clearInterval(watch);
       if (entry.process !== child) return;
-      if (!accepted && code !== null && code !== 0) entry.failure ??= `${this.ffmpeg} exited with code ${code}: ${log.trim().split('\n').at(-1) ?? ''}`;
+      // A listener that a connection ended (one that broke off or failed its handshake) listens
+      // again; one that ended by itself could not start.
+      // (Once it listens, its RTMP part speaks only of a connection.)
+      const connected = connectedAt !== undefined || /\[rtmp @ [^\]]*\] (?!No default whitelist set)/.test(log);
+      if (!accepted && !connected && code !== null && code !== 0) entry.failure ??= `${this.ffmpeg} exited with code ${code}: ${log.trim().split('\n').at(-1) ?? ''}`;
       entry.process = undefined;
       if (this.armed === entry) this.armed = null;
       if (accepted) {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
+import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from '../server.ts';
 import { call, json, nextEvent, openStream, useStandIn, waitFor, type StreamReader } from '../testing.ts';
@@ -137,6 +138,86 @@ describe('the RTMP ingest', () => {
     expect(ok.status).toBe(200);
     const ended = await call(`${standIn.apiUrl}/__rtmp/ended`, { method: 'POST', body: json({ url: address }) });
     expect([ended.status, ended.body]).toEqual([200, { event: 'ended' }]);
+  });
+
+  /** The next live event of the token, skipping those of other streams. */
+  async function eventOf(lives: StreamReader, token: string): Promise<Record<string, unknown>> {
+    for (;;) {
+      const live = JSON.parse((await nextEvent(lives)).data!) as Record<string, unknown>;
+      if (live.token_id === token) return live;
+    }
+  }
+
+  // Each test that shortens the ingest's waits puts them back after itself.
+  const { handshakeMs, silentMs } = { handshakeMs: 5000, silentMs: 10_000 };
+  afterEach(() => Object.assign(standIn.live.ingest, { handshakeMs, silentMs }));
+
+  it('drops a connection that starts no stream, so that the publisher finds the ingest listening again', { timeout: 30_000 }, async () => {
+    standIn.live.ingest.handshakeMs = 1000;
+    const token = await newToken();
+    await standIn.live.ingest.ready(token);
+    const bare = connect({ host: standIn.live.ingestHost, port: 1936 });
+    const dropped = new Promise<void>((resolve) => bare.on('close', () => resolve()));
+    bare.on('error', () => undefined);
+    await new Promise((resolve) => bare.on('connect', resolve));
+    await dropped;
+    await standIn.live.ingest.ready(token, 3000);
+    const lives = await open('entliveupdate');
+    const published = encoder(`${standIn.live.ingestAddress}/${token}`, 3);
+    expect(await eventOf(lives, token)).toMatchObject({ stream_status: 'live' });
+    expect(await published).toBe(0);
+  });
+
+  it.each([
+    ['breaks off at once', (socket: Socket) => socket.end()],
+    ['sends no RTMP handshake', (socket: Socket) => socket.end('GET / HTTP/1.1\r\n\r\n'.repeat(200))],
+  ])('listens again after a connection that %s', { timeout: 30_000 }, async (_case, act) => {
+    const token = await newToken();
+    await standIn.live.ingest.ready(token);
+    const bare = connect({ host: standIn.live.ingestHost, port: 1936 });
+    bare.on('error', () => undefined);
+    await new Promise((resolve) => bare.on('connect', resolve));
+    act(bare);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await standIn.live.ingest.ready(token, 5000);
+    const lives = await open('entliveupdate');
+    const published = encoder(`${standIn.live.ingestAddress}/${token}`, 3);
+    expect(await eventOf(lives, token)).toMatchObject({ stream_status: 'live' });
+    expect(await published).toBe(0);
+  });
+
+  it('ends the ingest of a stream that goes silent, keeping what it recorded', { timeout: 30_000 }, async () => {
+    standIn.live.ingest.silentMs = 1500;
+    const token = await newToken();
+    await standIn.live.ingest.ready(token);
+    const lives = await open('entliveupdate');
+    const child = spawn('ffmpeg', [
+      '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=25', '-t', '60',
+      '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '25', '-pix_fmt', 'yuv420p', '-f', 'flv', `${standIn.live.ingestAddress}/${token}`,
+    ], { stdio: 'ignore' });
+    try {
+      expect(await eventOf(lives, token)).toMatchObject({ stream_status: 'live' });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // The publisher stops sending but keeps its connection open.
+      child.kill('SIGSTOP');
+      const stoppedAt = Date.now();
+      expect(await eventOf(lives, token)).toMatchObject({ stream_status: 'ended', record_path: `record/${token}.mp4` });
+      expect(Date.now() - stoppedAt).toBeLessThan(10_000);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+
+  it('keeps one running publish per user: his new live ends the one still running', { timeout: 40_000 }, async () => {
+    const lives = await open('entliveupdate');
+    const first = await newToken();
+    const publish = (token: string) => call(`${standIn.apiUrl}/__rtmp/publish`, { method: 'POST', body: json({ url: `${standIn.live.ingestAddress}/${token}` }) });
+    expect((await publish(first)).status).toBe(200);
+    expect(await eventOf(lives, first)).toMatchObject({ stream_status: 'live' });
+    const second = await newToken();
+    expect((await publish(second)).status).toBe(200);
+    const events = [await nextEvent(lives), await nextEvent(lives)].map((e) => JSON.parse(e.data!) as Record<string, unknown>);
+    expect(events.map((e) => [e.token_id, e.stream_status]).sort()).toEqual([[first, 'ended'], [second, 'live']].sort());
   });
 });
 

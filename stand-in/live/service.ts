@@ -49,7 +49,8 @@ function liveUser(db: Db, userId: string): Record<string, unknown> {
 export class LiveService {
   readonly ingest: Ingest;
   readonly mediaDir: string;
-  private readonly publishers = new Set<ChildProcess>();
+  /** The browser publisher's test pictures, by the token they publish. */
+  private readonly publishers = new Map<string, ChildProcess>();
   /** How each token's test picture ended, once it has: "ended" when it ran to its end, else "failed". */
   private readonly publishEnds = new Map<string, Promise<'ended' | 'failed'>>();
   /** Who has been counted as a viewer of each live or replay: a user, or an address without one. */
@@ -74,7 +75,7 @@ export class LiveService {
   }
 
   close(): void {
-    for (const child of this.publishers) child.kill('SIGKILL');
+    for (const child of this.publishers.values()) child.kill('SIGKILL');
     this.publishers.clear();
     this.ingest.close();
     rmSync(this.mediaDir, { recursive: true, force: true });
@@ -128,6 +129,9 @@ export class LiveService {
     if (!token) return sendJson(res, 400, { error: 'not a publish address of this ingest' });
     const phase = this.ingest.phaseOf(token);
     if (phase === 'publishing' || phase === 'done') return sendJson(res, 409, { error: 'the stream is already published' });
+    // One running publish per user: his new live ends the one still running.
+    const owner = this.tokenOwner(token);
+    for (const [running, child] of this.publishers) if (this.tokenOwner(running) === owner) child.kill('SIGINT');
     try {
       await this.ingest.ready(token);
     } catch (error) {
@@ -135,7 +139,7 @@ export class LiveService {
     }
     const seconds = typeof fields?.seconds === 'number' && fields.seconds > 0 ? fields.seconds : undefined;
     const child = publishTestPicture(this.ingest.addressOf(token), seconds);
-    this.publishers.add(child);
+    this.publishers.set(token, child);
     this.publishEnds.set(
       token,
       new Promise((resolve) => {
@@ -143,7 +147,9 @@ export class LiveService {
         child.on('exit', (code) => resolve(code === 0 ? 'ended' : 'failed'));
       }),
     );
-    child.on('exit', () => this.publishers.delete(child));
+    child.on('exit', () => {
+      if (this.publishers.get(token) === child) this.publishers.delete(token);
+    });
     sendJson(res, 200, { event: 'publishing' });
   };
 
@@ -270,6 +276,8 @@ export class LiveService {
   }
 
   private ended(token: string, files: StreamFiles, recorded: boolean): void {
+    // The stream has ended at the ingest: its test picture has nobody to go to.
+    this.publishers.get(token)?.kill('SIGKILL');
     const live = this.db.all('entstreamlist').find((rec) => rec.token_id === token);
     if (!live) return;
     const done = this.db.update('entstreamlist', live.id, {
