@@ -19,12 +19,13 @@ export interface WriteContext {
   viewer?: string;
 }
 
+// A user's follow and group lists: changed by the follow command and joins alone.
+const FOLLOW_LISTS = ['follower', 'following', 'group'] as const;
+
 // Fields that only the server sets once a record exists: the ban of a post and whether it is a
 // share, the ban list and kind of a group, the ban marker of an account and his follow and group
-// lists (changed by the follow command and joins alone), and the counts of a replay (a view and
-// a vote each add one on the server).
-const FOLLOW_LISTS = ['follower', 'following', 'group'] as const;
-// A comment stays under its post, a message in its chat, a live comment on its live.
+// lists, the counts of a replay (a view and a vote each add one on the server), and where a
+// comment, a message or a live comment stands and who wrote it.
 const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = {
   social: ['ban', 'sharePost'],
   channel: ['banuser_list', 'status', 'type'],
