@@ -15,11 +15,19 @@ export const MAX_STREAMS_PER_PATH = 100;
 const FIXED_CHANNELS = new Set(['postupdates', 'updateBreakingNews', 'headlineUpdates', 'similarheadlineUpdates', 'entliveupdate', 'entlivevideoupload', 'commentupdates']);
 const ID_CHANNELS = new Set(['userschanges', 'updateNoti', 'updateNotiCount', 'updatesocials', 'updatediscusses', 'updateMessages', '__push']);
 
-/** Whether a channel key is one the app listens to. */
+const lower = (names: Set<string>) => new Set([...names].map((name) => name.toLowerCase()));
+const FIXED_KEYS = lower(FIXED_CHANNELS);
+const ID_KEYS = lower(ID_CHANNELS);
+
+/**
+ * Whether a channel key is one the app listens to. Names are matched whatever the case of their
+ * letters; a stream under another case than the server's is taken and hears nothing.
+ */
 export function isChannel(key: string): boolean {
-  if (FIXED_CHANNELS.has(key)) return true;
-  const cut = key.indexOf('/');
-  return cut > 0 && ID_CHANNELS.has(key.slice(0, cut)) && cut < key.length - 1 && !key.includes('/', cut + 1);
+  const name = key.toLowerCase();
+  if (FIXED_KEYS.has(name)) return true;
+  const cut = name.indexOf('/');
+  return cut > 0 && ID_KEYS.has(name.slice(0, cut)) && cut < name.length - 1 && !name.includes('/', cut + 1);
 }
 
 const EVENT_NAME = /^[A-Za-z0-9_.:-]+$/;

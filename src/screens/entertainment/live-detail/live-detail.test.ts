@@ -109,7 +109,8 @@ describe('views', () => {
     const sent = (puts[0].body as { entstreamlist: Record<string, unknown> }).entstreamlist;
     expect(Object.keys(sent)).toHaveLength(13);
     expect(sent.start_time).toBe(standIn.db.get('entstreamlist', 'live-01')!.start_time);
-    expect(live(screen).viewer_count).toBe(before + 2);
+    // The server counts one view per viewer: the screen shows the count it answered.
+    expect(live(screen).viewer_count).toBe(before + 1);
   });
 });
 
