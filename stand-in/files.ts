@@ -24,7 +24,10 @@ export interface StoredFile {
 
 /** How many bytes of uploads the stand-in keeps in memory at once. */
 export const MAX_STORED = 1024 * 1024 * 1024;
-/** What one uploader may hold: a user all his uploads, an address without a user its uploads of the last hour. */
+/**
+ * What one uploader may hold: a known user all his uploads; an address, its uploads of the last
+ * hour that no record names yet.
+ */
 export const UPLOAD_QUOTA = 256 * 1024 * 1024;
 /** How long an upload without a user waits for a record to name it. */
 export const UNNAMED_UPLOAD_MS = 60 * 60 * 1000;
@@ -55,18 +58,21 @@ export class FileStore {
     let used = 0;
     for (const file of this.uploads.values()) {
       if (file.uploader !== uploader) continue;
-      if (!file.expires || (file.at ?? 0) > since) used += file.bytes.length;
+      if (!file.expires || (!file.named && (file.at ?? 0) > since)) used += file.bytes.length;
     }
     return used;
   }
 
-  /** Removes the uploads without a known user that no record named within their hour. */
+  /**
+   * Marks the uploads without a known user that a record names now (they stay, and no longer
+   * count against their address), and removes those that none named within their hour.
+   */
   expire(isNamed: (name: string) => boolean): void {
     const until = Date.now() - UNNAMED_UPLOAD_MS;
     for (const [name, file] of this.uploads) {
-      if (!file.expires || file.named || (file.at ?? 0) > until) continue;
+      if (!file.expires || file.named) continue;
       if (isNamed(name)) file.named = true;
-      else this.remove(name);
+      else if ((file.at ?? 0) <= until) this.remove(name);
     }
   }
 

@@ -145,6 +145,11 @@ describe('removing uploads', () => {
       expect(from('127.0.0.2')).toBe('quota');
       // A made-up user on the header is no user: the upload counts against its address.
       expect(from('127.0.0.2', 'made-up')).toBe('quota');
+      const named = from('127.0.0.1')!;
+      expect(named).toMatch(/\.png$/);
+      expect(from('127.0.0.1')).toBe('quota');
+      // An address's upload that a record names no longer counts against it.
+      files.expire((name) => name === named);
       expect(from('127.0.0.1')).toMatch(/\.png$/);
       vi.setSystemTime(Date.now() + 61 * 60 * 1000);
       expect(files.put(Buffer.alloc(6), 'image/png', 'u1')).toBe('quota');

@@ -75,7 +75,7 @@ export async function handleUpload(req: IncomingMessage, res: ServerResponse, fi
   logBody({ ...form.fields, ...(file ? { file: { filename: file.filename, type: file.mimeType, size: file.bytes.length } } : {}) });
   if (!file) return sendJson(res, 400, { error: 'expected a part "file"' });
   if (file.truncated) return sendJson(res, 413, { error: 'file too large' });
-  files.expire((name) => isNamed(db, name));
+  files.expire(namedIn(db));
   // An upload counts against its user, and stays without a record naming it, only when the
   // header names a known user; any other counts against its address and waits an hour for one.
   const owner = headerOf(req, 'userid');
@@ -86,10 +86,17 @@ export async function handleUpload(req: IncomingMessage, res: ServerResponse, fi
   sendJson(res, 200, { file_name: fileName, original_name: file.filename, web_url: `/uploads/${fileName}` });
 }
 
+const TABLES = () => new Set(RECORD_TYPES.map((type) => tableOf(type)!));
+
 // Whether any record names the file (a published picture is no longer only its uploader's secret).
 function isNamed(db: Db, fileName: string): boolean {
-  const tables = new Set(RECORD_TYPES.map((type) => tableOf(type)!));
-  return [...tables].some((table) => db.all(table).some((rec) => JSON.stringify(rec).includes(fileName)));
+  return [...TABLES()].some((table) => db.all(table).some((rec) => JSON.stringify(rec).includes(fileName)));
+}
+
+/** Whether a record names a file, for many files at once: every record read once. */
+function namedIn(db: Db): (fileName: string) => boolean {
+  const all = [...TABLES()].map((table) => JSON.stringify(db.all(table))).join('\n');
+  return (fileName) => all.includes(fileName);
 }
 
 // POST "/upload/remove" {fileid}: only an upload, and only by its uploader: the user named by
