@@ -198,6 +198,8 @@ describe('a call through a TURN server', () => {
     // The credential went to the peer connection only: not to the console, the signalling or the service.
     const said = [...consoles, ...standIn.signal.frames.map((f) => f.data), JSON.stringify(standIn.requests)].join('\n');
     expect(said).not.toContain(server.credential);
+    // The phones' access tokens, which prove them to the signalling, neither.
+    for (const user of ['user-1', 'user-2']) expect(said).not.toContain(String(standIn.db.get('enduser', user)!.accesstoken));
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   });
