@@ -35,6 +35,19 @@ const SCREENS: [string, { path: string; user?: string }, string][] = [
   ['chat list', { path: '/user/chat-list', user: 'user-1' }, '.chat-tile'],
   ['notifications', { path: '/notification', user: 'user-1' }, '[data-id="noti-1"]'],
   ['live home', { path: '/entertainment/home', user: 'user-1' }, '.live-grid'],
+  ['category grid', { path: '/news/category' }, '.category-card'],
+  ['similar news', { path: '/similar-news?headline=headline-1' }, '.list-card-band'],
+  ['start screen', { path: '/startup', user: 'user-1' }, '.social-card .name-row'],
+  ['find friends', { path: '/user/find-friends/celebrity', user: 'user-1' }, '.social-card .name-row'],
+  ['find groups', { path: '/user/find-groups', user: 'user-1' }, '.find-groups .grid > *'],
+  ['group page', { path: '/user/group/group-1', user: 'user-1' }, '.group-page .group-tabs'],
+  ['group chat', { path: '/user/chat/groupchat-1', user: 'user-1' }, '.chat-card'],
+  ['group chat detail', { path: '/user/group-chat-detail/groupchat-1', user: 'user-1' }, '.member-row'],
+  ['live detail', { path: '/entertainment/live-detail/live-01', user: 'user-1' }, '[data-comment]'],
+  ['upload detail', { path: '/entertainment/upload-detail/upload-01', user: 'user-1' }, '.upload-card-time'],
+  ['create live', { path: '/entertainment/create-live', user: 'user-1' }, '#token'],
+  ['code confirm', { path: '/code-confirm' }, '.code-input'],
+  ['post search', { path: '/social-search/a', user: 'user-1' }, '.post-comments'],
 ];
 
 describe('axe-core on the main screens', () => {
