@@ -232,3 +232,54 @@ describe('the headline slider', () => {
     await expect.poll(() => page.locator('.headline-card .swiper-pagination-bullet-active').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1);
   });
 });
+
+/** The page's title, the focused element's heading mark and text, and how many first-level headings the page has. */
+const screenState = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      title: document.title,
+      focused: el?.matches('h1[data-screen-heading]') ? el.textContent!.replace(/\s+/g, ' ').trim() : `not the heading: ${el?.tagName} ${el?.className}`,
+      headings: document.querySelectorAll('h1').length,
+    };
+  });
+
+describe('screen changes', () => {
+  it('give the page the screen title and move the focus to the screen heading', async () => {
+    app = await openApp({ path: '/' });
+    const { page } = app;
+    await settled(page, '.news-card--image');
+    await expect.poll(() => screenState(page)).toEqual({ title: 'News', focused: 'News', headings: 1 });
+
+    await tabTo(page, 'button[aria-label="category"]');
+    await page.keyboard.press('Enter');
+    // The category screen's toolbar draws no title: its heading is read, not drawn.
+    await expect.poll(() => screenState(page)).toEqual({ title: 'Category', focused: 'Category', headings: 1 });
+
+    await page.locator('.category-card').first().click();
+    await expect.poll(() => screenState(page)).toEqual({ title: 'News Category', focused: 'News Category', headings: 1 });
+    await page.goBack();
+    await expect.poll(() => screenState(page)).toEqual({ title: 'Category', focused: 'Category', headings: 1 });
+  });
+
+  it('name the conversation in the chat heading and move the focus there', async () => {
+    app = await openApp({ path: '/user/chat-list', user: 'user-1' });
+    const { page } = app;
+    await settled(page, '.chat-tile');
+    await expect.poll(() => screenState(page)).toEqual({ title: 'Chat List', focused: 'Chat List', headings: 1 });
+    await page.locator('.chat-tile').first().click();
+    await page.locator('#chatscroll .chat-card').first().waitFor();
+    await expect.poll(() => screenState(page)).toEqual({ title: 'Chat', focused: 'Chat with နန်းဆုမွန်', headings: 1 });
+    expect(await page.locator('h1 .chat-name').getAttribute('lang')).toBe('my');
+  });
+
+  it('give the focus to the heading when the focused control leaves the page', async () => {
+    app = await openApp({ path: '/user/group-chat-detail/groupchat-1', user: 'user-1' });
+    const { page } = app;
+    await settled(page, '.member-row .kick');
+    const kick = page.locator('.member-row .kick').first();
+    await kick.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => screenState(page)).toEqual({ title: 'Group Detail', focused: 'Group Detail', headings: 1 });
+  });
+});

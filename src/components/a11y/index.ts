@@ -12,8 +12,12 @@
 //   that covers the page (the side menu) uses `useModalFocus`.
 // - Movement: CSS animations stop under reduced motion (styles/a11y.css); a script-driven one
 //   asks `prefersReducedMotion()`.
+// - Each screen has one heading marked `data-screen-heading` (the toolbar's title, or a hidden
+//   one where the toolbar shows none); `followScreens` sets the page's title and moves the focus
+//   to it at every screen change, and to it when the focused control leaves the page.
 // - Colours: text on pictures sits on `.caption-shade`; muted text uses `var(--text-muted)`.
 export { vTap } from './tap-target';
 export { useModalFocus, holdModalFocus, focusInto } from './modal-focus';
 export { guardDialogs } from './dialog-guard';
+export { followScreens, focusScreenHeading, SCREEN_HEADING } from './screen-change';
 export { prefersReducedMotion, REDUCED_MOTION } from './reduced-motion';
