@@ -2,13 +2,15 @@
 // of them, and a keyboard alone opens a news item, comes back and reaches About.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support';
+import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
 import { seriousViolations } from './axe';
 
 let app: OpenedApp | undefined;
+let users: OpenedUsers | undefined;
 afterEach(async () => {
   await app?.close();
-  app = undefined;
+  await users?.close();
+  app = users = undefined;
 });
 
 /** Waits for the screen, and for its pictures and fonts, before the check reads its colours. */
@@ -281,5 +283,63 @@ describe('screen changes', () => {
     await kick.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => screenState(page)).toEqual({ title: 'Group Detail', focused: 'Group Detail', headings: 1 });
+  });
+});
+
+/** What the page's live region has said, a line each. */
+const said = (page: Page) => page.evaluate(() => [...document.querySelectorAll('#announcer > p')].map((p) => p.textContent));
+const activeName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
+
+describe('a conversation', () => {
+  it('is opened and written to by keyboard alone, and a message from the other is said with his name', async () => {
+    users = await openUsers(['user-1', 'user-2'], { paths: ['/user/chat-list', '/user/chat/chat-1'] });
+    const [a, b] = users.apps;
+    await settled(a.page, '.chat-tile');
+    await b.page.locator('#chatscroll .chat-card').first().waitFor();
+
+    await tabTo(a.page, '.chat-tile[data-chat="chat-1"] .tile-picture');
+    await a.page.keyboard.press('Enter');
+    await a.page.locator('#chatscroll .chat-card').first().waitFor();
+    await expect.poll(() => activeName(a.page)).toBe('Chat with နန်းဆုမွန်');
+    await expect.poll(() => users!.standIn.control.streams('updateMessages/chat-1')).toBe(2);
+    await tabTo(a.page, '#input-chat');
+    await a.page.keyboard.type('ဟယ်လို');
+    await a.page.keyboard.press('Shift+Enter');
+    await b.page.locator('.chat-card.other', { hasText: 'ဟယ်လို' }).waitFor();
+    expect(await activeName(a.page)).not.toBe('body');
+
+    await expect.poll(() => said(b.page)).toEqual(['အောင်ကိုကို: ဟယ်လို']);
+    expect((await said(a.page)).filter((line) => line?.includes('ဟယ်လို'))).toEqual([]);
+    // Each message says who wrote it before its text.
+    expect(await a.page.locator('.chat-card.own', { hasText: 'ဟယ်လို' }).locator('.chat-writer').textContent()).toBe('You: ');
+    const writer = b.page.locator('.chat-card.other', { hasText: 'ဟယ်လို' }).locator('.chat-writer');
+    expect([await writer.textContent(), await writer.locator('[lang="my"]').textContent()]).toEqual(['အောင်ကိုကို: ', 'အောင်ကိုကို']);
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('opens a photo and saves it by keyboard', async () => {
+    app = await openApp({ path: '/user/chat/chat-1', user: 'user-1' });
+    const { page } = app;
+    await settled(page, '#chatscroll .chat-card');
+    const photo = page.locator('.chat-card[data-message="message-13"] img.chat-picture');
+    expect(await photo.getAttribute('aria-label')).toBe('open photo');
+    await tabTo(page, '.chat-card[data-message="message-13"] img.chat-picture');
+    await page.keyboard.press('Enter');
+    await page.locator('.photo-gallery img').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.photo-gallery').waitFor({ state: 'detached' });
+    await expect.poll(() => activeName(page)).toBe('open photo');
+
+    await page.keyboard.press('Tab');
+    expect(await activeName(page)).toBe('save photo');
+    await screenshot(page, 'a11y-chat-save-photo');
+    await page.keyboard.press('Enter');
+    await page.locator('.download-prompt-card').waitFor();
   });
 });

@@ -21,5 +21,6 @@ export { vTap } from './tap-target';
 export { useModalFocus, holdModalFocus, focusInto } from './modal-focus';
 export { guardDialogs } from './dialog-guard';
 export { announce, prepareAnnouncer, type NoticePart } from './announcer';
+export { sayArrivals } from './arrivals';
 export { followScreens, focusScreenHeading, SCREEN_HEADING } from './screen-change';
 export { prefersReducedMotion, REDUCED_MOTION } from './reduced-motion';
