@@ -343,3 +343,29 @@ describe('a conversation', () => {
     await page.locator('.download-prompt-card').waitFor();
   });
 });
+
+describe('the live detail', () => {
+  it('reads its counts with their words, names what a delete button deletes, and says a new comment of another viewer', async () => {
+    users = await openUsers(['user-1', 'user-2'], { paths: ['/entertainment/live-detail/live-01', '/entertainment/live-detail/live-01'] });
+    const [a, b] = users.apps;
+    await Promise.all([settled(a.page, '[data-comment]'), settled(b.page, '[data-comment]')]);
+    // What the accessibility tree holds of the action row.
+    const actions = async (page: Page) => (await page.locator('.live-detail-actions').ariaSnapshot()).replace(/\s+/g, ' ');
+    // Icons are no words: what is read is the number with its word.
+    expect(await actions(a.page)).toBe('- button "vote" - text: 5 votes 2 comments 42 views');
+    // The streamer may delete every comment; each delete button names whose comment it deletes.
+    expect(await a.page.locator('.live-comment-close').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+      'delete the comment by နန်းဆုမွန်',
+      'delete the comment by နန်းဆုမွန်',
+    ]);
+    expect(await a.page.locator('[data-comment] .live-comment-name[lang="my"]').count()).toBe(2);
+
+    await expect.poll(() => users!.standIn.control.streams('commentupdates')).toBe(2);
+    await b.page.getByLabel('Type somethings').fill('ကြည့်နေတယ်နော်');
+    await b.page.getByRole('button', { name: 'send' }).click();
+    await a.page.locator('.live-comment', { hasText: 'ကြည့်နေတယ်နော်' }).waitFor();
+    await expect.poll(() => said(a.page)).toEqual(['နန်းဆုမွန်: ကြည့်နေတယ်နော်']);
+    expect(await actions(a.page)).toBe('- button "vote" - text: 5 votes 3 comments 42 views');
+    expect((await said(b.page)).filter((line) => line?.includes('ကြည့်နေတယ်နော်'))).toEqual([]);
+  });
+});
