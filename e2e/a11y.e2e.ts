@@ -292,7 +292,9 @@ const activeName = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return 'body';
-    return (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const copy = el.cloneNode(true) as Element;
+    for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+    return (el.getAttribute('aria-label') ?? copy.textContent ?? '').replace(/\s+/g, ' ').trim();
   });
 
 describe('a conversation', () => {
@@ -367,5 +369,48 @@ describe('the live detail', () => {
     await expect.poll(() => said(a.page)).toEqual(['နန်းဆုမွန်: ကြည့်နေတယ်နော်']);
     expect(await actions(a.page)).toBe('- button "vote" - text: 5 votes 3 comments 42 views');
     expect((await said(b.page)).filter((line) => line?.includes('ကြည့်နေတယ်နော်'))).toEqual([]);
+  });
+});
+
+describe('the post menu', () => {
+  it('is a menu button: it opens into its items, walks them with the arrows, closes on Escape and when Tab leaves', async () => {
+    app = await openApp({ path: '/social', user: 'user-1' });
+    const { page } = app;
+    await settled(page, '#grid .post-card[data-id="social-01"]');
+    const post = page.locator('#grid .post-card[data-id="social-01"]');
+    const button = post.locator('.post-menu-button').first();
+    const expanded = () => button.getAttribute('aria-expanded');
+    const onButton = () => button.evaluate((el) => el === document.activeElement);
+    expect([await button.getAttribute('aria-haspopup'), await expanded()]).toEqual(['menu', 'false']);
+
+    await tabTo(page, '#grid .post-card[data-id="social-01"] .post-menu-button');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => activeName(page)).toBe('Edit');
+    expect(await expanded()).toBe('true');
+    // The items read their words, not the icons' names.
+    expect(await post.locator('[role="menu"]').ariaSnapshot()).toBe('- menu:\n  - menuitem "Edit"\n  - menuitem "Delete"');
+    const steps: [string, string][] = [
+      ['ArrowDown', 'Delete'],
+      ['ArrowDown', 'Edit'],
+      ['ArrowUp', 'Delete'],
+      ['Home', 'Edit'],
+      ['End', 'Delete'],
+    ];
+    for (const [key, name] of steps) {
+      await page.keyboard.press(key);
+      expect(await activeName(page)).toBe(name);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => expanded()).toBe('false');
+    expect(await onButton()).toBe(true);
+    expect(await post.locator('[role="menu"]').count()).toBe(0);
+
+    // ArrowUp opens it at its last item; Tab then leaves it, and it closes.
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => activeName(page)).toBe('Delete');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => expanded()).toBe('false');
+    expect(await post.locator('[role="menu"]').count()).toBe(0);
+    expect(await activeName(page)).not.toBe('body');
   });
 });
