@@ -414,3 +414,28 @@ describe('the post menu', () => {
     expect(await activeName(page)).not.toBe('body');
   });
 });
+
+describe('the category grid', () => {
+  it('takes every tile in the Tab order, and Enter or Space opens its search', async () => {
+    app = await openApp({ path: '/news/category' });
+    const { page } = app;
+    await settled(page, '.category-card');
+    const tiles = await page.locator('.category-card').count();
+    expect(tiles).toBe(8);
+    const reached: string[] = [];
+    await tabTo(page, '.category-card');
+    for (let i = 0; i < tiles; i++) {
+      reached.push(await page.evaluate(() => document.activeElement!.getAttribute('data-id')!));
+      if (i < tiles - 1) await page.keyboard.press('Tab');
+    }
+    expect(reached).toEqual(await page.locator('.category-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-id'))));
+    const last = (await page.locator('.category-card').last().textContent())!.trim();
+    await page.keyboard.press('Space');
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/news/search-category/${last}`);
+    await page.goBack();
+    await tabTo(page, '.category-card');
+    const first = (await page.locator('.category-card').first().textContent())!.trim();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/news/search-category/${first}`);
+  });
+});
