@@ -439,3 +439,24 @@ describe('the category grid', () => {
     await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/news/search-category/${first}`);
   });
 });
+
+describe('the group name', () => {
+  it('"Change Name" takes the focus into the name field; Escape hides it and gives the focus back to the menu', async () => {
+    app = await openApp({ path: '/user/group/group-1', user: 'user-1' });
+    const { page } = app;
+    await settled(page, '.group-pic .menu-btn');
+    expect(await page.locator('.group-pic .group-name').getAttribute('lang')).toBe('my');
+    await tabTo(page, '.group-pic .menu-btn');
+    await page.keyboard.press('Enter');
+    await page.locator('.v-overlay--active .v-list-item', { hasText: 'Change Name' }).waitFor();
+    // The menu's own keys: the arrows walk its entries.
+    for (let i = 0; i < 4 && (await activeName(page)) !== 'Change Name'; i++) await page.keyboard.press('ArrowDown');
+    expect(await activeName(page)).toBe('Change Name');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('input-group');
+    await page.keyboard.type('x');
+    await page.keyboard.press('Escape');
+    await page.locator('#input-group').waitFor({ state: 'detached' });
+    await expect.poll(() => activeName(page)).toBe('group menu');
+  });
+});
