@@ -52,12 +52,31 @@ const SCREENS: [string, { path: string; user?: string }, string][] = [
   ['post search', { path: '/social-search/a', user: 'user-1' }, '.post-comments'],
 ];
 
+/**
+ * The shown texts in Burmese letters that a screen reader would read in the page's English voice:
+ * those without `lang="my"` on them or around them.
+ */
+const unmarkedBurmese = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!/[\u1000-\u109f]/.test(text)) continue;
+      const el = node.parentElement!;
+      if (el.closest('[aria-hidden="true"], [inert]') || !el.checkVisibility()) continue;
+      if (el.closest('[lang]')?.getAttribute('lang') !== 'my') found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${text.trim().slice(0, 20)}`);
+    }
+    return [...new Set(found)];
+  });
+
 describe('axe-core on the main screens', () => {
-  it.each(SCREENS)('%s has no serious or critical violation', async (name, options, ready) => {
+  it.each(SCREENS)('%s has no serious or critical violation, and its Burmese texts are marked as Burmese', async (name, options, ready) => {
     app = await openApp(options);
     await settled(app.page, ready);
     await screenshot(app.page, `a11y-${name.replace(/ /g, '-')}`);
     expect(await seriousViolations(app.page)).toEqual([]);
+    expect(await unmarkedBurmese(app.page)).toEqual([]);
   });
 });
 
