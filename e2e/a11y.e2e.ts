@@ -479,3 +479,122 @@ describe('the group name', () => {
     await expect.poll(() => activeName(page)).toBe('group menu');
   });
 });
+
+/**
+ * The computed font size of every element that shows text of its own in the scopes (icons left
+ * out). The first call marks the elements it measured; later calls measure those same elements.
+ */
+const textSizes = (page: Page, scopes: string[]) =>
+  page.evaluate((list) => {
+    const sizes: Record<string, number> = {};
+    let marked = [...document.querySelectorAll<HTMLElement>('[data-size-probe]')];
+    if (!marked.length) {
+      marked = [...document.querySelectorAll<HTMLElement>(list.map((s) => `${s} *`).join(', '))].filter((el) => {
+        if (el.closest('.material-icons, .v-icon, [aria-hidden="true"], .visually-hidden, .shown-on-focus') || !el.checkVisibility()) return false;
+        return [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      });
+      marked.forEach((el, i) => (el.dataset.sizeProbe = `${i} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`));
+    }
+    for (const el of marked) if (el.isConnected) sizes[el.dataset.sizeProbe!] = parseFloat(getComputedStyle(el).fontSize);
+    return sizes;
+  }, scopes);
+const setRootFont = (page: Page, size: string) => page.evaluate((s) => (document.documentElement.style.fontSize = s), size);
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** Two boxes that share some area. */
+const overlapping = (page: Page, a: string, b: string) =>
+  page.evaluate(
+    ([x, y]) => {
+      const r = document.querySelector(x)!.getBoundingClientRect();
+      const q = document.querySelector(y)!.getBoundingClientRect();
+      return r.left < q.right && q.left < r.right && r.top < q.bottom && q.top < r.bottom;
+    },
+    [a, b] as const,
+  );
+
+describe('text at 200%', () => {
+  it.each([
+    ['the feed', '/social', '#grid .post-card'],
+    ['a conversation', '/user/chat/chat-1', '#chatscroll .chat-card'],
+  ])('grows every text run of %s and the bottom bar with the root font, and keeps lines and labels apart', async (_name, path, ready) => {
+    app = await openApp({ path, user: 'user-1' });
+    const { page } = app;
+    await settled(page, ready);
+    const scope = [ready.split(' ')[0], '.bottom-bar-card'];
+    const before = await textSizes(page, scope);
+    expect(Object.keys(before).length).toBeGreaterThan(6);
+    await setRootFont(page, '200%');
+    await twoFrames(page);
+    // Every run at twice its size, once the page has settled on the new size.
+    const notGrown = async () => {
+      const after = await textSizes(page, scope);
+      return Object.entries(before).filter(([k, px]) => k in after && !(after[k] / px > 1.9)).map(([k, px]) => `${k}: ${px} -> ${after[k]}`);
+    };
+    await expect.poll(notGrown, { timeout: 3000 }).toEqual([]);
+    expect(Object.keys(await textSizes(page, scope)).length).toBeGreaterThan(6);
+    // Their lines grew with them: no line box is lower than its letters.
+    const cramped = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-size-probe]')]
+        .filter((el) => {
+          const style = getComputedStyle(el);
+          return style.lineHeight !== 'normal' && parseFloat(style.lineHeight) < parseFloat(style.fontSize);
+        })
+        .map((el) => el.dataset.sizeProbe),
+    );
+    expect(cramped).toEqual([]);
+    await screenshot(page, `a11y-text-200-${path.split('/')[1]}`);
+
+    // The bottom bar's labels stand whole inside it.
+    const cut = await page.evaluate(() => {
+      const bar = document.querySelector('.bottom-bar-card')!.getBoundingClientRect();
+      return [...document.querySelectorAll('.bottom-bar-card .tab-text')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top < bar.top || r.bottom > bar.bottom + 0.5;
+      }).length;
+    });
+    expect(cut).toBe(0);
+  });
+
+  it('keeps a post\'s name, time and text apart', async () => {
+    app = await openApp({ path: '/social', user: 'user-1' });
+    const { page } = app;
+    await settled(page, '#grid .post-card');
+    await setRootFont(page, '200%');
+    await twoFrames(page);
+    const card = '#grid .post-card:first-child';
+    expect(await overlapping(page, `${card} .owner-name`, `${card} .owner-time`)).toBe(false);
+    expect(await overlapping(page, `${card} .owner-line`, `${card} .post-text`)).toBe(false);
+    // The clamp holds four of the grown lines, not four of the small ones.
+    const clamp = await page.evaluate((c) => {
+      const text = document.querySelector<HTMLElement>(`${c} .post-text`)!;
+      return { lines: text.clientHeight / parseFloat(getComputedStyle(text).lineHeight) };
+    }, card);
+    expect(clamp.lines).toBeGreaterThan(0.9);
+    expect(clamp.lines).toBeLessThanOrEqual(4.05);
+  });
+});
+
+describe('the page magnified to 200%', () => {
+  it.each([
+    ['the feed', '/social', '#grid .post-card'],
+    ['a conversation', '/user/chat/chat-1', '#chatscroll .chat-card'],
+    ['the chat list', '/user/chat-list', '.chat-tile'],
+    ['the news home', '/', '.news-card--image'],
+  ])('keeps every button of the toolbar and the composer of %s on the screen', async (_name, path, ready) => {
+    app = await openApp({ path, user: 'user-1' });
+    const { page } = app;
+    await settled(page, ready);
+    await page.evaluate(() => ((document.documentElement.style as CSSStyleDeclaration & { zoom: string }).zoom = '2'));
+    await twoFrames(page);
+    const off = await page.evaluate(() =>
+      [...document.querySelectorAll('.frame-toolbar button, .chat-composer button')]
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.left < 0 || r.right > innerWidth + 0.5 || r.width === 0;
+        })
+        .map((b) => b.getAttribute('aria-label')),
+    );
+    expect(off).toEqual([]);
+    await screenshot(page, `a11y-zoom-200-${path.split('/')[1] || 'home'}`);
+  });
+});
