@@ -1,5 +1,6 @@
 // The main screens for assistive technology: axe-core finds no serious or critical fault on any
 // of them, and a keyboard alone opens a news item, comes back and reaches About.
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
@@ -596,5 +597,42 @@ describe('the page magnified to 200%', () => {
     );
     expect(off).toEqual([]);
     await screenshot(page, `a11y-zoom-200-${path.split('/')[1] || 'home'}`);
+  });
+});
+
+describe('writing a post by keyboard alone', () => {
+  const photo = `data:image/jpeg;base64,${readFileSync(new URL('../stand-in/seed/pictures/group-2.jpg', import.meta.url)).toString('base64')}`;
+
+  it('opens the composer, types, attaches a picture, posts it under a named "Uploading...." modal and comes back to the feed', async () => {
+    users = await openUsers(['user-1'], { paths: ['/social'], fake: { picks: [{ dataUrl: photo, name: 'flowers.jpg' }] } });
+    const { standIn } = users;
+    const [writer] = users.apps;
+    const { page } = writer;
+    await settled(page, '#grid .post-card');
+    const focusKept = async () => expect(await activeName(page)).not.toBe('body');
+
+    await tabTo(page, 'button[aria-label="add"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => activeName(page)).toBe('Create Post');
+    await tabTo(page, '#input-social');
+    await page.keyboard.type('ပန်းခြံ');
+    await tabTo(page, 'button[aria-label="gallery"]');
+    await page.keyboard.press('Enter');
+    await page.locator('img.upload-thumb').waitFor();
+    await focusKept();
+
+    standIn.control.fail({ method: 'POST', path: '/socials', hang: true, times: 1 });
+    await tabTo(page, '.composer-ok');
+    await page.keyboard.press('Enter');
+    await page.locator('.upload-modal').waitFor();
+    expect(await page.locator('.v-overlay--active .upload-modal .v-progress-circular').getAttribute('aria-label')).toBe('Uploading');
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-uploading');
+
+    standIn.control.release();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/social');
+    await expect.poll(() => activeName(page)).toBe('Social');
+    await page.locator('#grid .post-card', { hasText: 'ပန်းခြံ' }).first().waitFor();
+    expect(writer.errors).toEqual([]);
   });
 });
