@@ -636,3 +636,21 @@ describe('writing a post by keyboard alone', () => {
     expect(writer.errors).toEqual([]);
   });
 });
+
+describe('a dialog whose opener is gone', () => {
+  it('gives the focus to the screen heading when it closes (the cover chooser opened from the group menu)', async () => {
+    app = await openApp({ path: '/user/group/group-1', user: 'user-1' });
+    const { page } = app;
+    await settled(page, '.group-pic .menu-btn');
+    await tabTo(page, '.group-pic .menu-btn');
+    await page.keyboard.press('Enter');
+    await page.locator('.v-overlay--active .v-list-item', { hasText: 'Upload cover' }).waitFor();
+    for (let i = 0; i < 4 && (await activeName(page)) !== 'Upload cover'; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByText('Choose Your Cover').waitFor();
+    await expect.poll(() => focusIn(page, '.v-overlay--active[role="dialog"]')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByText('Choose Your Cover').waitFor({ state: 'detached' });
+    await expect.poll(() => screenState(page)).toEqual({ title: 'Group Profile', focused: 'Group Profile', headings: 1 });
+  });
+});
