@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
 import { seriousViolations } from './axe';
+import { openPeople } from './people-support';
 
 let app: OpenedApp | undefined;
 let users: OpenedUsers | undefined;
@@ -26,7 +27,8 @@ async function settled(page: Page, selector: string): Promise<void> {
   );
 }
 
-const SCREENS: [string, { path: string; user?: string }, string][] = [
+// `restored`: opened once the stored sign-in is back (the start screen sends a user it does not know yet to the terms).
+const SCREENS: [string, { path: string; user?: string; restored?: boolean }, string][] = [
   ['home', { path: '/' }, '.news-card--image'],
   ['news detail', { path: '/news-detail?post_id=news-01' }, '.detail-slide-item'],
   ['sign-in', { path: '/login' }, '.login-screen'],
@@ -40,7 +42,7 @@ const SCREENS: [string, { path: string; user?: string }, string][] = [
   ['live home', { path: '/entertainment/home', user: 'user-1' }, '.live-grid'],
   ['category grid', { path: '/news/category' }, '.category-card'],
   ['similar news', { path: '/similar-news?headline=headline-1' }, '.list-card-band'],
-  ['start screen', { path: '/startup', user: 'user-1' }, '.social-card .name-row'],
+  ['start screen', { path: '/startup', user: 'user-1', restored: true }, '.social-card .name-row'],
   ['find friends', { path: '/user/find-friends/celebrity', user: 'user-1' }, '.social-card .name-row'],
   ['find groups', { path: '/user/find-groups', user: 'user-1' }, '.find-groups .grid > *'],
   ['group page', { path: '/user/group/group-1', user: 'user-1' }, '.group-page .group-tabs'],
@@ -51,6 +53,30 @@ const SCREENS: [string, { path: string; user?: string }, string][] = [
   ['create live', { path: '/entertainment/create-live', user: 'user-1' }, '#token'],
   ['code confirm', { path: '/code-confirm' }, '.code-input'],
   ['post search', { path: '/social-search/a', user: 'user-1' }, '.post-comments'],
+  ...(
+    [
+      ['about', '/about', undefined],
+      ['privacy', '/privacy', undefined],
+      ['connection problem', '/maintain', undefined],
+      ['terms', '/agreements/check', undefined],
+      ['phone account form', '/phone-loginform', undefined],
+      ['profile editor', '/user/profile-info/user-1', 'user-1'],
+      ['own profile', '/user/profile/user-1', 'user-1'],
+      ['create group', '/user/create-group', 'user-1'],
+      ['block list', '/user/blockuserlist/user-1', 'user-1'],
+      ['post report', '/user/post-report/social-01', 'user-1'],
+      ['user report', '/user/user-report/user-3', 'user-1'],
+      ['live report', '/user/entertainment-report/live-01', 'user-1'],
+      ['group chat list', '/user/group-chat-list/user-1', 'user-1'],
+      ['group chat editor', '/user/groupchat', 'user-1'],
+      ['post composer', '/discuss/create-social', 'user-1'],
+      ['post editor', '/discuss/edit-social/social-01', 'user-1'],
+      ['re-share', '/discuss/share-social/social-01', 'user-1'],
+      ['group post composer', '/discuss/create-grouppost/group-1', 'user-1'],
+      ['news share', '/news/create-share/news-01', 'user-1'],
+      ['CRS channel form', '/news/create-crs/news-01', 'user-1'],
+    ] as const
+  ).map(([name, path, user]): [string, { path: string; user?: string }, string] => [name, { path, user }, '.screen-outlet:not([data-route$="loading"]) > *']),
 ];
 
 /**
@@ -73,7 +99,7 @@ const unmarkedBurmese = (page: Page) =>
 
 describe('axe-core on the main screens', () => {
   it.each(SCREENS)('%s has no serious or critical violation, and its Burmese texts are marked as Burmese', async (name, options, ready) => {
-    app = await openApp(options);
+    app = options.restored ? await openPeople(options.user!, options.path) : await openApp(options);
     await settled(app.page, ready);
     await screenshot(app.page, `a11y-${name.replace(/ /g, '-')}`);
     expect(await seriousViolations(app.page)).toEqual([]);

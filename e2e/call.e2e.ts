@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
 import { openStream, nextEvent, type StreamReader } from '../stand-in/testing';
 import { startCoturn, type Coturn } from '../stand-in/coturn';
+import { seriousViolations } from './axe';
 
 let users: OpenedUsers | undefined;
 let callee: OpenedApp | undefined;
@@ -160,6 +161,7 @@ describe('a call by keyboard and screen reader', () => {
 
     await b.page.getByText('အောင်ကိုကို is video calling you').waitFor();
     await expect.poll(() => focused(b.page)).toBe('Answer');
+    expect(await seriousViolations(b.page)).toEqual([]);
     await b.page.keyboard.press('Enter');
     await expect.poll(() => path(b.page)).toBe('/user/vcall/chat-1/video');
 
@@ -170,6 +172,7 @@ describe('a call by keyboard and screen reader', () => {
     await expect.poll(() => focused(a.page)).toBe('end call');
     expect(await b.page.locator('.call-state').textContent()).toMatch(/^Connected, /);
     expect(await b.page.locator('video[aria-hidden="true"]').count()).toBe(2);
+    expect(await seriousViolations(b.page)).toEqual([]);
 
     await b.page.keyboard.press('Enter');
     await expect.poll(() => path(b.page)).toBe('/user/chat/chat-1');
