@@ -104,6 +104,10 @@ describe('axe-core on the main screens', () => {
     await screenshot(app.page, `a11y-${name.replace(/ /g, '-')}`);
     expect(await seriousViolations(app.page)).toEqual([]);
     expect(await unmarkedBurmese(app.page)).toEqual([]);
+    // One heading names the screen, and the page's title is the screen's.
+    const heading = app.page.locator('h1[data-screen-heading]');
+    expect(await heading.count()).toBe(1);
+    expect(await app.page.title()).not.toBe('Nuvra');
   });
 });
 
