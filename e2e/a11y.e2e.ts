@@ -98,7 +98,7 @@ const unmarkedBurmese = (page: Page) =>
   });
 
 describe('axe-core on the main screens', () => {
-  it.each(SCREENS)('%s has no serious or critical violation, and its Burmese texts are marked as Burmese', async (name, options, ready) => {
+  it.each(SCREENS)('%s has no serious or critical violation, its Burmese texts are marked as Burmese and one heading names it', async (name, options, ready) => {
     app = options.restored ? await openPeople(options.user!, options.path) : await openApp(options);
     await settled(app.page, ready);
     await screenshot(app.page, `a11y-${name.replace(/ /g, '-')}`);
