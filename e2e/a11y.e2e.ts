@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
 import { seriousViolations } from './axe';
 import { openPeople } from './people-support';
+import { focusedName, said } from './screen-reader';
 
 let app: OpenedApp | undefined;
 let users: OpenedUsers | undefined;
@@ -336,17 +337,6 @@ describe('screen changes', () => {
   });
 });
 
-/** What the page's live region has said, a line each. */
-const said = (page: Page) => page.evaluate(() => [...document.querySelectorAll('#announcer > p')].map((p) => p.textContent));
-const activeName = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'body';
-    const copy = el.cloneNode(true) as Element;
-    for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
-    return (el.getAttribute('aria-label') ?? copy.textContent ?? '').replace(/\s+/g, ' ').trim();
-  });
-
 describe('a conversation', () => {
   it('is opened and written to by keyboard alone, and a message from the other is said with his name', async () => {
     users = await openUsers(['user-1', 'user-2'], { paths: ['/user/chat-list', '/user/chat/chat-1'] });
@@ -357,13 +347,13 @@ describe('a conversation', () => {
     await tabTo(a.page, '.chat-tile[data-chat="chat-1"] .tile-picture');
     await a.page.keyboard.press('Enter');
     await a.page.locator('#chatscroll .chat-card').first().waitFor();
-    await expect.poll(() => activeName(a.page)).toBe('Chat with နန်းဆုမွန်');
+    await expect.poll(() => focusedName(a.page)).toBe('Chat with နန်းဆုမွန်');
     await expect.poll(() => users!.standIn.control.streams('updateMessages/chat-1')).toBe(2);
     await tabTo(a.page, '#input-chat');
     await a.page.keyboard.type('ဟယ်လို');
     await a.page.keyboard.press('Shift+Enter');
     await b.page.locator('.chat-card.other', { hasText: 'ဟယ်လို' }).waitFor();
-    expect(await activeName(a.page)).not.toBe('body');
+    expect(await focusedName(a.page)).not.toBe('body');
 
     await expect.poll(() => said(b.page)).toEqual(['အောင်ကိုကို: ဟယ်လို']);
     expect((await said(a.page)).filter((line) => line?.includes('ဟယ်လို'))).toEqual([]);
@@ -386,10 +376,10 @@ describe('a conversation', () => {
     await page.locator('.photo-gallery img').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('.photo-gallery').waitFor({ state: 'detached' });
-    await expect.poll(() => activeName(page)).toBe('open photo');
+    await expect.poll(() => focusedName(page)).toBe('open photo');
 
     await page.keyboard.press('Tab');
-    expect(await activeName(page)).toBe('save photo');
+    expect(await focusedName(page)).toBe('save photo');
     await screenshot(page, 'a11y-chat-save-photo');
     await page.keyboard.press('Enter');
     await page.locator('.download-prompt-card').waitFor();
@@ -435,7 +425,7 @@ describe('the post menu', () => {
 
     await tabTo(page, '#grid .post-card[data-id="social-01"] .post-menu-button');
     await page.keyboard.press('Enter');
-    await expect.poll(() => activeName(page)).toBe('Edit');
+    await expect.poll(() => focusedName(page)).toBe('Edit');
     expect(await expanded()).toBe('true');
     // The items read their words, not the icons' names.
     expect(await post.locator('[role="menu"]').ariaSnapshot()).toBe('- menu:\n  - menuitem "Edit"\n  - menuitem "Delete"');
@@ -448,7 +438,7 @@ describe('the post menu', () => {
     ];
     for (const [key, name] of steps) {
       await page.keyboard.press(key);
-      expect(await activeName(page)).toBe(name);
+      expect(await focusedName(page)).toBe(name);
     }
     await page.keyboard.press('Escape');
     await expect.poll(() => expanded()).toBe('false');
@@ -457,11 +447,11 @@ describe('the post menu', () => {
 
     // ArrowUp opens it at its last item; Tab then leaves it, and it closes.
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => activeName(page)).toBe('Delete');
+    await expect.poll(() => focusedName(page)).toBe('Delete');
     await page.keyboard.press('Tab');
     await expect.poll(() => expanded()).toBe('false');
     expect(await post.locator('[role="menu"]').count()).toBe(0);
-    expect(await activeName(page)).not.toBe('body');
+    expect(await focusedName(page)).not.toBe('body');
   });
 });
 
@@ -500,14 +490,14 @@ describe('the group name', () => {
     await page.keyboard.press('Enter');
     await page.locator('.v-overlay--active .v-list-item', { hasText: 'Change Name' }).waitFor();
     // The menu's own keys: the arrows walk its entries.
-    for (let i = 0; i < 4 && (await activeName(page)) !== 'Change Name'; i++) await page.keyboard.press('ArrowDown');
-    expect(await activeName(page)).toBe('Change Name');
+    for (let i = 0; i < 4 && (await focusedName(page)) !== 'Change Name'; i++) await page.keyboard.press('ArrowDown');
+    expect(await focusedName(page)).toBe('Change Name');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('input-group');
     await page.keyboard.type('x');
     await page.keyboard.press('Escape');
     await page.locator('#input-group').waitFor({ state: 'detached' });
-    await expect.poll(() => activeName(page)).toBe('group menu');
+    await expect.poll(() => focusedName(page)).toBe('group menu');
   });
 });
 
@@ -639,11 +629,11 @@ describe('writing a post by keyboard alone', () => {
     const [writer] = users.apps;
     const { page } = writer;
     await settled(page, '#grid .post-card');
-    const focusKept = async () => expect(await activeName(page)).not.toBe('body');
+    const focusKept = async () => expect(await focusedName(page)).not.toBe('body');
 
     await tabTo(page, 'button[aria-label="add"]');
     await page.keyboard.press('Enter');
-    await expect.poll(() => activeName(page)).toBe('Create Post');
+    await expect.poll(() => focusedName(page)).toBe('Create Post');
     await tabTo(page, '#input-social');
     await page.keyboard.type('ပန်းခြံ');
     await tabTo(page, 'button[aria-label="gallery"]');
@@ -661,7 +651,7 @@ describe('writing a post by keyboard alone', () => {
 
     standIn.control.release();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/social');
-    await expect.poll(() => activeName(page)).toBe('Social');
+    await expect.poll(() => focusedName(page)).toBe('Social');
     await page.locator('#grid .post-card', { hasText: 'ပန်းခြံ' }).first().waitFor();
     expect(writer.errors).toEqual([]);
   });
@@ -675,7 +665,7 @@ describe('a dialog whose opener is gone', () => {
     await tabTo(page, '.group-pic .menu-btn');
     await page.keyboard.press('Enter');
     await page.locator('.v-overlay--active .v-list-item', { hasText: 'Upload cover' }).waitFor();
-    for (let i = 0; i < 4 && (await activeName(page)) !== 'Upload cover'; i++) await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 4 && (await focusedName(page)) !== 'Upload cover'; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.getByText('Choose Your Cover').waitFor();
     await expect.poll(() => focusIn(page, '.v-overlay--active[role="dialog"]')).toBe(true);

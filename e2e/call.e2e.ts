@@ -7,6 +7,7 @@ import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from
 import { openStream, nextEvent, type StreamReader } from '../stand-in/testing';
 import { startCoturn, type Coturn } from '../stand-in/coturn';
 import { seriousViolations } from './axe';
+import { focusedName, said } from './screen-reader';
 
 let users: OpenedUsers | undefined;
 let callee: OpenedApp | undefined;
@@ -140,27 +141,17 @@ describe('a video call', () => {
   });
 });
 
-/** What the page's live region has said, a line each. */
-const said = (page: Page) => page.evaluate(() => [...document.querySelectorAll('#announcer > p')].map((p) => p.textContent));
-/** The focused element: its text or name, or "body" when the focus has fallen to the page. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'body';
-    return (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
-  });
-
 describe('a call by keyboard and screen reader', () => {
   it('takes the focus to Answer, names the call and says its changes, then hands the focus to end call and back to the chat', async () => {
     const { a, b } = await twoPhones();
     await a.page.getByRole('button', { name: 'video call' }).click();
-    await expect.poll(() => focused(a.page)).toBe('Video call with နန်းဆုမွန်');
+    await expect.poll(() => focusedName(a.page)).toBe('Video call with နန်းဆုမွန်');
     expect(await a.page.locator('h1[data-screen-heading] [lang="my"]').textContent()).toBe('နန်းဆုမွန်');
     await expect.poll(() => said(a.page)).toContain('Calling နန်းဆုမွန်');
     expect(await a.page.locator('.call-state').textContent()).toMatch(/^Ringing, \d\d:\d\d:\d\d$/);
 
     await b.page.getByText('အောင်ကိုကို is video calling you').waitFor();
-    await expect.poll(() => focused(b.page)).toBe('Answer');
+    await expect.poll(() => focusedName(b.page)).toBe('Answer');
     expect(await seriousViolations(b.page)).toEqual([]);
     await b.page.keyboard.press('Enter');
     await expect.poll(() => path(b.page)).toBe('/user/vcall/chat-1/video');
@@ -168,8 +159,8 @@ describe('a call by keyboard and screen reader', () => {
     await expect.poll(() => said(b.page), { timeout: 15000 }).toEqual(['Connecting to အောင်ကိုကို', 'Connected with အောင်ကိုကို']);
     await expect.poll(() => said(a.page), { timeout: 15000 }).toContain('Connected with နန်းဆုမွန်');
     // Connected: "end call" has the focus on both phones; the pictures are no stops of their own.
-    await expect.poll(() => focused(b.page)).toBe('end call');
-    await expect.poll(() => focused(a.page)).toBe('end call');
+    await expect.poll(() => focusedName(b.page)).toBe('end call');
+    await expect.poll(() => focusedName(a.page)).toBe('end call');
     expect(await b.page.locator('.call-state').textContent()).toMatch(/^Connected, /);
     expect(await b.page.locator('video[aria-hidden="true"]').count()).toBe(2);
     expect(await seriousViolations(b.page)).toEqual([]);
@@ -177,8 +168,8 @@ describe('a call by keyboard and screen reader', () => {
     await b.page.keyboard.press('Enter');
     await expect.poll(() => path(b.page)).toBe('/user/chat/chat-1');
     await expect.poll(() => path(a.page)).toBe('/user/chat/chat-1');
-    await expect.poll(() => focused(b.page)).toBe('Chat with အောင်ကိုကို');
-    await expect.poll(() => focused(a.page)).toBe('Chat with နန်းဆုမွန်');
+    await expect.poll(() => focusedName(b.page)).toBe('Chat with အောင်ကိုကို');
+    await expect.poll(() => focusedName(a.page)).toBe('Chat with နန်းဆုမွန်');
     expect(await said(b.page)).toContain('Call with အောင်ကိုကို ended');
     expect(await said(a.page)).toContain('Call with နန်းဆုမွန် ended');
     expect(a.errors).toEqual([]);
@@ -189,11 +180,11 @@ describe('a call by keyboard and screen reader', () => {
     const { a, b } = await twoPhones();
     await b.page.locator('button[aria-label="category"]').focus();
     await a.page.getByRole('button', { name: 'voice call' }).click();
-    await expect.poll(() => focused(b.page)).toBe('Answer');
+    await expect.poll(() => focusedName(b.page)).toBe('Answer');
     await b.page.keyboard.press('Tab');
-    await expect.poll(() => focused(b.page)).toBe('Decline');
+    await expect.poll(() => focusedName(b.page)).toBe('Decline');
     await b.page.keyboard.press('Enter');
-    await expect.poll(() => focused(b.page)).toBe('category');
+    await expect.poll(() => focusedName(b.page)).toBe('category');
     await a.page.getByRole('button', { name: 'end call' }).click();
   });
 });
