@@ -324,6 +324,8 @@ describe('screen changes', () => {
     await page.locator('#chatscroll .chat-card').first().waitFor();
     await expect.poll(() => screenState(page)).toEqual({ title: 'Chat', focused: 'Chat with နန်းဆုမွန်', headings: 1 });
     expect(await page.locator('h1 .chat-name').getAttribute('lang')).toBe('my');
+    // The bell's count, when it changes, is said with what it counts.
+    expect(await page.locator('.noti-badge [role="status"]').getAttribute('aria-label')).toBe('2 unseen notifications');
   });
 
   it('give the focus to the heading when the focused control leaves the page', async () => {
