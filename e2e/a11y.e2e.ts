@@ -597,6 +597,31 @@ describe('text at 200%', () => {
   });
 });
 
+describe('the news home at 200% text', () => {
+  it('grows its rows with their text: each title stands whole inside its card, and the cards do not overlap', async () => {
+    app = await openApp({ path: '/' });
+    const { page } = app;
+    await settled(page, '.news-card--image');
+    await setRootFont(page, '200%');
+    const layout = () =>
+      page.evaluate(() => {
+        const cards = [...document.querySelectorAll('.news-card')].slice(0, 4).map((el) => el.getBoundingClientRect());
+        const cut = [...document.querySelectorAll('.news-card')].slice(0, 4).filter((card) => {
+          const title = card.querySelector('.news-title');
+          return !!title && title.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom + 0.5;
+        }).length;
+        const overlaps = cards.slice(1).filter((r, i) => r.top < cards[i].bottom - 0.5).length;
+        // The ticker's line stands whole in its box, and the list starts under it.
+        const ticker = document.querySelector('.breaknews')!.getBoundingClientRect();
+        const line = document.querySelector('.breaknews-line')!.getBoundingClientRect();
+        const tickerCut = line.bottom > ticker.bottom + 0.5 || cards[0].top < ticker.bottom - 0.5;
+        return { cut, overlaps, tickerCut, titleSize: parseFloat(getComputedStyle(document.querySelector('.news-title')!).fontSize) };
+      });
+    await expect.poll(layout).toEqual({ cut: 0, overlaps: 0, tickerCut: false, titleSize: 28 });
+    await screenshot(page, 'a11y-text-200-home');
+  });
+});
+
 describe('the page magnified to 200%', () => {
   it.each([
     ['the feed', '/social', '#grid .post-card'],

@@ -24,5 +24,6 @@ export { guardDialogs } from './dialog-guard';
 export { announce, prepareAnnouncer, type NoticePart } from './announcer';
 export { sayArrivals } from './arrivals';
 export { useMenuButton } from './menu-button';
+export { useRootFont } from './root-font';
 export { followScreens, focusScreenHeading, SCREEN_HEADING } from './screen-change';
 export { prefersReducedMotion, REDUCED_MOTION } from './reduced-motion';
