@@ -597,7 +597,7 @@ describe('text at 200%', () => {
   });
 });
 
-describe('the news home at 200% text', () => {
+describe('rows of a fixed height at 200% text', () => {
   it('grows its rows with their text: each title stands whole inside its card, and the cards do not overlap', async () => {
     app = await openApp({ path: '/' });
     const { page } = app;
@@ -619,6 +619,21 @@ describe('the news home at 200% text', () => {
       });
     await expect.poll(layout).toEqual({ cut: 0, overlaps: 0, tickerCut: false, titleSize: 28 });
     await screenshot(page, 'a11y-text-200-home');
+  });
+
+  it('grows the chat list\'s rows: each name stands whole inside its row', async () => {
+    app = await openApp({ path: '/user/chat-list', user: 'user-1' });
+    const { page } = app;
+    await settled(page, '.chat-tile');
+    await setRootFont(page, '200%');
+    const cut = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.tile-row')].flatMap((row) =>
+          [...row.querySelectorAll('.tile-name')].filter((name) => name.getBoundingClientRect().bottom > row.getBoundingClientRect().bottom + 0.5).map((name) => name.textContent),
+        ),
+      );
+    await expect.poll(() => page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.tile-name')!).fontSize))).toBe(26);
+    await expect.poll(cut).toEqual([]);
   });
 });
 
