@@ -621,18 +621,23 @@ describe('rows of a fixed height at 200% text', () => {
     await screenshot(page, 'a11y-text-200-home');
   });
 
-  it('grows the chat list\'s rows: each name stands whole inside its row', async () => {
-    app = await openApp({ path: '/user/chat-list', user: 'user-1' });
+  it.each([
+    ['the chat list', '/user/chat-list', '.tile-name', 26],
+    ['the group chat list', '/user/group-chat-list/user-1', '.group-count', 24],
+  ])('grows the rows of %s: each tile\'s text stands whole inside its row', async (_name, path, text, px) => {
+    app = await openApp({ path, user: 'user-1' });
     const { page } = app;
-    await settled(page, '.chat-tile');
+    await settled(page, `.tile-row ${text}`);
     await setRootFont(page, '200%');
     const cut = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('.tile-row')].flatMap((row) =>
-          [...row.querySelectorAll('.tile-name')].filter((name) => name.getBoundingClientRect().bottom > row.getBoundingClientRect().bottom + 0.5).map((name) => name.textContent),
-        ),
+      page.evaluate(
+        (t) =>
+          [...document.querySelectorAll('.tile-row')].flatMap((row) =>
+            [...row.querySelectorAll(t)].filter((el) => el.getBoundingClientRect().bottom > row.getBoundingClientRect().bottom + 0.5).map((el) => el.textContent),
+          ),
+        text,
       );
-    await expect.poll(() => page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.tile-name')!).fontSize))).toBe(26);
+    await expect.poll(() => page.evaluate((t) => parseFloat(getComputedStyle(document.querySelector(t)!).fontSize), text)).toBe(px);
     await expect.poll(cut).toEqual([]);
   });
 });
