@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, type OpenedApp, type OpenedUsers } from './support';
 import { openStream, nextEvent, type StreamReader } from '../stand-in/testing';
 import { startCoturn, type Coturn } from '../stand-in/coturn';
+import { seriousViolations } from './axe';
+import { focusedName, said } from './screen-reader';
 
 let users: OpenedUsers | undefined;
 let callee: OpenedApp | undefined;
@@ -136,6 +138,54 @@ describe('a video call', () => {
     await expect.poll(() => path(a.page)).toBe('/user/chat/chat-1');
     await expect.poll(() => capturesStopped(a.page)).toBe(true);
     expect(a.errors).toEqual([]);
+  });
+});
+
+describe('a call by keyboard and screen reader', () => {
+  it('takes the focus to Answer, names the call and says its changes, then hands the focus to end call and back to the chat', async () => {
+    const { a, b } = await twoPhones();
+    await a.page.getByRole('button', { name: 'video call' }).click();
+    await expect.poll(() => focusedName(a.page)).toBe('Video call with နန်းဆုမွန်');
+    expect(await a.page.locator('h1[data-screen-heading] [lang="my"]').textContent()).toBe('နန်းဆုမွန်');
+    await expect.poll(() => said(a.page)).toContain('Calling နန်းဆုမွန်');
+    expect(await a.page.locator('.call-state').textContent()).toMatch(/^Ringing, \d\d:\d\d:\d\d$/);
+
+    await b.page.getByText('အောင်ကိုကို is video calling you').waitFor();
+    await expect.poll(() => focusedName(b.page)).toBe('Answer');
+    expect(await seriousViolations(b.page)).toEqual([]);
+    await b.page.keyboard.press('Enter');
+    await expect.poll(() => path(b.page)).toBe('/user/vcall/chat-1/video');
+
+    await expect.poll(() => said(b.page), { timeout: 15000 }).toEqual(['Connecting to အောင်ကိုကို', 'Connected with အောင်ကိုကို']);
+    await expect.poll(() => said(a.page), { timeout: 15000 }).toContain('Connected with နန်းဆုမွန်');
+    // Connected: "end call" has the focus on both phones; the pictures are no stops of their own.
+    await expect.poll(() => focusedName(b.page)).toBe('end call');
+    await expect.poll(() => focusedName(a.page)).toBe('end call');
+    expect(await b.page.locator('.call-state').textContent()).toMatch(/^Connected, /);
+    expect(await b.page.locator('video[aria-hidden="true"]').count()).toBe(2);
+    expect(await seriousViolations(b.page)).toEqual([]);
+
+    await b.page.keyboard.press('Enter');
+    await expect.poll(() => path(b.page)).toBe('/user/chat/chat-1');
+    await expect.poll(() => path(a.page)).toBe('/user/chat/chat-1');
+    await expect.poll(() => focusedName(b.page)).toBe('Chat with အောင်ကိုကို');
+    await expect.poll(() => focusedName(a.page)).toBe('Chat with နန်းဆုမွန်');
+    expect(await said(b.page)).toContain('Call with အောင်ကိုကို ended');
+    expect(await said(a.page)).toContain('Call with နန်းဆုမွန် ended');
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('gives the focus back to where it was when the call is declined', async () => {
+    const { a, b } = await twoPhones();
+    await b.page.locator('button[aria-label="category"]').focus();
+    await a.page.getByRole('button', { name: 'voice call' }).click();
+    await expect.poll(() => focusedName(b.page)).toBe('Answer');
+    await b.page.keyboard.press('Tab');
+    await expect.poll(() => focusedName(b.page)).toBe('Decline');
+    await b.page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(b.page)).toBe('category');
+    await a.page.getByRole('button', { name: 'end call' }).click();
   });
 });
 

@@ -149,7 +149,7 @@ describe('going live and watching', () => {
     await onA.waitFor({ timeout: 10_000 });
     await expect.poll(() => a.page.locator('.live-comments').textContent()).toBe('1');
     await screenshot(a.page, 'live-detail-comment');
-    await onA.getByRole('button', { name: 'close' }).tap();
+    await onA.getByRole('button', { name: /^delete the comment by / }).tap();
     await expect.poll(() => onA.count()).toBe(0);
     await expect.poll(() => standIn.db.all('livecomment').filter((c) => c.streamid === liveId)).toHaveLength(0);
 

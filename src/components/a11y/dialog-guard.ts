@@ -61,7 +61,7 @@ export function guardDialogs(doc: Document = document): () => void {
         if (!dialog.hasAttribute('aria-modal')) dialog.setAttribute('aria-modal', 'true');
         if (!dialog.contains(doc.activeElement)) focusInto(dialog as HTMLElement);
       }
-      const behind = [...doc.body.children].filter((el) => !dialogs.some((d) => el.contains(d)) && !el.hasAttribute('inert'));
+      const behind = [...doc.body.children].filter((el) => !dialogs.some((d) => el.contains(d)) && !el.hasAttribute('inert') && !el.hasAttribute('data-announcer'));
       for (const el of behind) el.setAttribute('inert', '');
       inerted.push(...behind);
       // A dialog that opens in a part already made inert (one dialog over another) is freed.

@@ -12,8 +12,18 @@
 //   that covers the page (the side menu) uses `useModalFocus`.
 // - Movement: CSS animations stop under reduced motion (styles/a11y.css); a script-driven one
 //   asks `prefersReducedMotion()`.
+// - Each screen has one heading marked `data-screen-heading` (the toolbar's title, or a hidden
+//   one where the toolbar shows none); `followScreens` sets the page's title and moves the focus
+//   to it at every screen change, and to it when the focused control leaves the page.
+// - A button that opens a menu of one's own uses `useMenuButton` (keys, focus, aria-expanded).
+// - A change shown away from the focus (a new message, a call's state) is said by `announce`.
 // - Colours: text on pictures sits on `.caption-shade`; muted text uses `var(--text-muted)`.
 export { vTap } from './tap-target';
 export { useModalFocus, holdModalFocus, focusInto } from './modal-focus';
 export { guardDialogs } from './dialog-guard';
+export { announce, prepareAnnouncer, type NoticePart } from './announcer';
+export { sayArrivals } from './arrivals';
+export { useMenuButton } from './menu-button';
+export { useRootFont } from './root-font';
+export { followScreens, focusScreenHeading, SCREEN_HEADING } from './screen-change';
 export { prefersReducedMotion, REDUCED_MOTION } from './reduced-motion';

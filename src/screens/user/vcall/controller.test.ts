@@ -137,6 +137,25 @@ describe('the call controller', () => {
     expect(reports()).toEqual([]);
   });
 
+  it.each([
+    ['owner', 'ringing'],
+    ['guest', 'connecting'],
+  ])('names the state of a call: joining, %s makes it %s, connected with the media path, ended by the close frame', async (role, waiting) => {
+    const { c, sockets, peers } = callApp();
+    c.setup('chat-1', 'video');
+    expect(c.phase).toBe('joining');
+    sockets[0].frame(role);
+    expect(c.phase).toBe(waiting);
+    peers[0].connectionState = 'connecting';
+    peers[0].onconnectionstatechange?.();
+    expect(c.phase).toBe(waiting);
+    peers[0].connectionState = 'connected';
+    peers[0].onconnectionstatechange?.();
+    expect(c.phase).toBe('connected');
+    sockets[0].frame({ closeConnection: true });
+    expect(c.phase).toBe('ended');
+  });
+
   it('hangs up: end report with the time since the guest joined, the close frame, everything stopped, back to the chat', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const { c, sockets, peers, captures, reports, opened, app } = callApp();

@@ -29,6 +29,21 @@ export const isVideo = (calltype: string) => calltype === 'video';
  */
 export const signalProtocols = (userId: string, accessToken: string): string[] => [`user.${encodeURIComponent(userId)}`, `token.${encodeURIComponent(accessToken)}`];
 
+/**
+ * Where this phone's call stands, for the screen to name: joining the room; ringing (the first in
+ * the room waits for the other to answer); connecting (the second has joined and offers); connected
+ * (the media path is up); ended.
+ */
+export type CallPhase = 'joining' | 'ringing' | 'connecting' | 'connected' | 'ended';
+
+/** The other member's name: the channel's creator card when that is not the user's own, else the other card. */
+export function peerName(channels: readonly ChannelRecord[], userId: string | null): string {
+  const chat = channels[0];
+  if (!chat) return '';
+  const card = chat.userinfo?.userId !== userId ? chat.userinfo : (chat.otherinfo as { username?: string } | null);
+  return card?.username ?? '';
+}
+
 /** What a signalling frame asks of this phone; null for a frame that asks nothing. */
 export type SignalFrame =
   | { kind: 'owner' }
@@ -77,6 +92,7 @@ export function createCallController(app: Application) {
     elapsed: '00:00:00',
     /** A call runs on this phone: set at entry, cleared by the teardown. */
     live: false,
+    phase: 'ended' as CallPhase,
   });
 
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -124,7 +140,9 @@ export function createCallController(app: Application) {
       if (current()) finishCall();
     };
     pc.onconnectionstatechange = () => {
-      if (current() && (pc.connectionState === 'failed' || pc.connectionState === 'closed')) finishCall();
+      if (!current()) return;
+      if (pc.connectionState === 'connected') c.phase = 'connected';
+      else if (pc.connectionState === 'failed' || pc.connectionState === 'closed') finishCall();
     };
   }
 
@@ -136,10 +154,12 @@ export function createCallController(app: Application) {
       case 'owner':
         report({ channel_id: c.vcall_id, status: isVideo(c.calltype) ? 'vcallstart' : 'voicecallstart' });
         c.initiator = false;
+        c.phase = 'ringing';
         startChat();
         return;
       case 'guest':
         c.initiator = true;
+        c.phase = 'connecting';
         startChat();
         return;
       case 'description':
@@ -214,6 +234,7 @@ export function createCallController(app: Application) {
   function tearDown(): boolean {
     if (!c.live) return false;
     c.live = false;
+    c.phase = 'ended';
     c.pc?.close();
     c.ws?.close();
     stopMedia(c.currentStream);
@@ -268,6 +289,7 @@ export function createCallController(app: Application) {
       c.initiator = true;
       c.vcall_id = vcallId;
       c.live = true;
+      c.phase = 'joining';
       bind(ws, pc);
       states.callCount = states.callCount < 0 ? states.callCount - 2 : states.callCount - 3;
     },

@@ -1,0 +1,70 @@
+// What a screen change tells assistive technology, as a page load would: the page's title becomes
+// the screen's title and the focus moves to the screen's heading, so a screen reader reads where
+// it is and Tab starts from the top of the new screen. When the focused control leaves the page
+// (a removed row, a closed dialog whose opener is gone) the focus goes to the heading instead of
+// falling to the page's body.
+import { nextTick, watch } from 'vue';
+
+/** The element a screen marks as its heading (the toolbar's title, the call screen's name). */
+export const SCREEN_HEADING = '[data-screen-heading]';
+const OPEN_DIALOG = '.v-overlay--active[role="dialog"], body > [role="dialog"]';
+
+export interface ShownLike {
+  name: string | null;
+  loading: boolean;
+  params: Record<string, string | undefined>;
+}
+
+const dialogOpen = (doc: Document) => !!doc.querySelector(OPEN_DIALOG);
+
+/** Moves the focus to the screen's heading (focusable from script only); false when there is none. */
+export function focusScreenHeading(doc: Document = document): boolean {
+  const heading = [...doc.querySelectorAll<HTMLElement>(SCREEN_HEADING)].find((el) => !el.closest('[inert]'));
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+  return doc.activeElement === heading;
+}
+
+/**
+ * Follows the shown screen: each new screen (a loading screen is no screen of its own) sets the
+ * page's title by `titleOf` and, once drawn, takes the focus to its heading unless a dialog holds it.
+ * Returns the function that stops following.
+ */
+export function followScreens(shown: ShownLike, titleOf: (name: string) => string, doc: Document = document): () => void {
+  const stopWatch = watch(
+    () => (shown.loading || !shown.name ? null : `${shown.name}\n${JSON.stringify(shown.params)}`),
+    async (key) => {
+      if (!key || !shown.name) return;
+      doc.title = titleOf(shown.name).trim() || doc.title;
+      await nextTick();
+      if (!dialogOpen(doc)) focusScreenHeading(doc);
+    },
+    { immediate: true, flush: 'post' },
+  );
+
+  // The last element that had the focus: when it is gone from the page and nothing took the
+  // focus after it, the heading takes it. Checked a turn later, so a dialog's own return of the
+  // focus to its opener comes first.
+  let last: Element | null = null;
+  let pending = false;
+  const onFocusIn = (e: FocusEvent) => {
+    if (e.target instanceof Element) last = e.target;
+  };
+  const lost = () => !!last && !last.isConnected && (!doc.activeElement || doc.activeElement === doc.body);
+  const watcher = new MutationObserver(() => {
+    if (pending || !lost()) return;
+    pending = true;
+    setTimeout(() => {
+      pending = false;
+      if (lost() && !dialogOpen(doc)) focusScreenHeading(doc);
+    }, 0);
+  });
+  doc.addEventListener('focusin', onFocusIn);
+  watcher.observe(doc.body, { childList: true, subtree: true });
+  return () => {
+    stopWatch();
+    watcher.disconnect();
+    doc.removeEventListener('focusin', onFocusIn);
+  };
+}
