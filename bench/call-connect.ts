@@ -12,6 +12,7 @@ import { startStandIn, type StandIn } from '../stand-in/server';
 import { nextEvent, openStream } from '../stand-in/testing';
 import { buildTestApp } from '../scripts/test-build.mjs';
 import { defaultConfig } from '../scripts/default-config.mjs';
+import { printCalibration } from './phone-bench';
 
 const CALLS = 20;
 // Chromium's fake camera runs at 20 frames a second unless told otherwise; a phone's runs at 30. A
@@ -180,6 +181,8 @@ async function baselinePair(standIn: StandIn): Promise<Pair> {
   };
 }
 
+// The calls run at the machine's own CPU speed, in this benchmark's own Chromium.
+await printCalibration(1, await browser);
 const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1' });
 try {
   const pairs = [await appPair(standIn), await baselinePair(standIn)];

@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { closeAll, getBrowser, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { buildTestApp } from '../scripts/test-build.mjs';
+import { printCalibration } from './phone-bench';
 
 const MESSAGES = 100;
 const LONG_CHAT = 2000;
@@ -153,6 +154,8 @@ async function longChat(): Promise<void> {
 }
 
 try {
+  // The conversation runs at the machine's own CPU speed.
+  await printCalibration(1);
   await delivery();
   await longChat();
 } finally {

@@ -8,11 +8,14 @@ import { closeAll, getBrowser, signInStorage } from '../e2e/support';
 import { startStandIn } from '../stand-in/server';
 import { publishTestPicture, SEGMENT_SECONDS } from '../stand-in/live/ingest';
 import { buildTestApp } from '../scripts/test-build.mjs';
+import { printCalibration } from './phone-bench';
 
 const RUNS = 5;
 const TARGET_SEGMENTS = 3;
 const distDir = await buildTestApp();
 
+// The live runs at the machine's own CPU speed.
+await printCalibration(1);
 const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir });
 standIn.db.update('enduser', 'user-1', { accesstoken: 'bench-streamer' });
 const storage = signInStorage(standIn, 'user-2');

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { closeAll } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { buildTestApp } from '../scripts/test-build.mjs';
-import { baselineDocument, firstCardWithin, heapMeter, median, phonePage, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
+import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, printCalibration, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
 
 const distDir = await buildTestApp();
 
@@ -84,6 +84,7 @@ async function scrolling(standIn: StandIn): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  await printCalibration(CPU_SLOWDOWN);
   const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1' });
   try {
     const runs = 5;

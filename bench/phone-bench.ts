@@ -2,13 +2,70 @@
 // service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down; the app's own files stay
 // local), the moment the first card is painted, the heap, a scroll run with its long tasks, and
 // the printed lines of those measures.
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { getBrowser } from '../e2e/support';
 import type { StandIn } from '../stand-in/server';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * A fixed amount of script work (numbers, strings, objects and a sort), the same in every run: the
+ * time it takes tells how fast this machine runs script at the moment. Given as text, so that the
+ * page runs it as it stands.
+ */
+const CALIBRATION_WORK = `(() => {
+  const started = performance.now();
+  let sum = 0;
+  for (let round = 0; round < 20; round++) {
+    const rows = [];
+    for (let i = 0; i < 20000; i++) rows.push({ id: 'r' + i, n: (i * 7919) % 10007, text: 'row ' + i });
+    rows.sort((a, b) => a.n - b.n || (a.id < b.id ? -1 : 1));
+    for (const r of rows) sum += r.text.length + r.n;
+  }
+  return [performance.now() - started, sum];
+})()`;
+
+function printedCalibration(times: number[], where: string): number {
+  const ms = median(times);
+  console.log(`calibration: the fixed script work takes ${ms.toFixed(0)} ms ${where} (runs ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  return ms;
+}
+
+/**
+ * Times the fixed script work in a blank page of the same Chromium (the shared one unless given)
+ * at the given CPU slow-down, median of 5, and prints it first, so that a run on a slowed machine
+ * shows as such: ratios are read only from runs whose calibration is near its usual value.
+ */
+export async function printCalibration(cpuSlowdown: number, browser?: Browser): Promise<number> {
+  const context = await (browser ?? (await getBrowser())).newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const times: number[] = [];
+    // The first run warms the page's compiler up; it is not counted.
+    for (let i = 0; i < 6; i++) {
+      const [ms] = (await page.evaluate(CALIBRATION_WORK)) as [number, number];
+      if (i > 0) times.push(ms);
+    }
+    return printedCalibration(times, `in Chromium at ${cpuSlowdown}x CPU`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same calibration for a benchmark that runs in Node alone. */
+export function printNodeCalibration(): number {
+  const work = new Function(`return ${CALIBRATION_WORK}`) as () => [number, number];
+  const times: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    const [ms] = work();
+    if (i > 0) times.push(ms);
+  }
+  return printedCalibration(times, 'in Node');
+}
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { closeAll, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { baselineDocument, firstCardWithin, heapMeter, median, phonePage, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
+import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, printCalibration, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
 
 const USER = 'user-1';
 // The production build, into a folder of its own.
@@ -183,6 +183,7 @@ async function feedCode(standIn: StandIn): Promise<{ bytes: number; files: numbe
 }
 
 async function main(): Promise<void> {
+  await printCalibration(CPU_SLOWDOWN);
   const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1' });
   try {
     const first = await enterFeed(standIn, null);

@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { Store, RestAdapter } from '../src/data';
 import { models } from '../src/models';
 import { createAuth } from '../src/services/auth';
+import { printNodeCalibration } from './phone-bench';
 
 const N = 10_000;
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -44,6 +45,7 @@ function newStore(): Store {
   return new Store(models, new RestAdapter('http://api', http, storage, createAuth()), { apiHost: 'http://api', pilboxHost: 'http://pilbox', liveHost: 'http://live' });
 }
 
+printNodeCalibration();
 const payloads = Array.from({ length: N }, (_, i) => payload(i));
 const bytes = payloads.reduce((n, p) => n + Buffer.byteLength(p), 0);
 
