@@ -19,6 +19,21 @@ const cards = (page: Page) => page.locator('.chat-card');
 const card = (page: Page, side: 'own' | 'other', text: string) => page.locator(`.chat-card.${side}`, { hasText: text });
 /** The card stands inside the scroll area's visible part. */
 const inSight = (page: Page, text: string) => cardInSight(page, 'chatscroll', '.chat-card', text);
+/** The first card whose top is inside the scroll area, and that top, relative to the area. */
+const firstInSight = (page: Page) =>
+  page.evaluate(() => {
+    const area = document.getElementById('chatscroll')!.getBoundingClientRect();
+    const found = [...document.querySelectorAll<HTMLElement>('#chatscroll .chat-card')].find((el) => el.getBoundingClientRect().top >= area.top);
+    return { id: found!.dataset.message!, top: found!.getBoundingClientRect().top - area.top };
+  });
+/** The top of the card of a message, relative to the scroll area. */
+const topOf = (page: Page, id: string) =>
+  page.evaluate((m) => {
+    const area = document.getElementById('chatscroll')!.getBoundingClientRect();
+    return document.querySelector(`#chatscroll .chat-card[data-message="${m}"]`)!.getBoundingClientRect().top - area.top;
+  }, id);
+/** Once the page has painted what it last changed. */
+const painted = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 const opened = async (page: Page) => {
   await page.locator('#chatscroll .chat-card').first().waitFor();
   await page.locator('#input-chat').waitFor();
@@ -110,33 +125,44 @@ describe('a private conversation', () => {
     expect(a.errors).toEqual([]);
   });
 
-  it('loads older messages at the top until an empty answer, then asks no more', async () => {
+  it('loads older messages at the top until an empty answer, then asks no more; the message in view stays where it was', async () => {
     users = await openUsers(['user-1']);
     const [a] = users.apps;
     const total = users.standIn.db.all('message').filter((m) => m.channel_id === 'chat-1').length;
+    // Each older page is held until the card in view has been noted.
+    const held: Array<() => void> = [];
+    await a.page.route(/\/messages\?.*limit=/, (route) => void held.push(() => void route.continue()));
     await a.page.goto(new URL(CHAT, users.standIn.appUrl).href);
     await opened(a.page);
     const pages = () => users!.standIn.requests.filter((r) => r.path === '/messages' && r.query.limit !== undefined).map((r) => Number(r.query.limit));
     const toTop = () => a.page.locator('#chatscroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    const height = () => a.page.locator('#chatscroll').evaluate((el) => el.scrollHeight);
     const noMore = new Promise<void>((resolve) => a.page.on('console', (m) => m.text() === 'No need to load data' && resolve()));
 
-    let asked = 0;
-    for (let round = 0; round < 8 && (await cards(a.page).count()) < total; round += 1) {
+    // The first answer holds ten; every older page ten more, the last of them fewer.
+    const olderPages = Math.ceil(total / 10) - 1;
+    for (let asked = 0; asked < olderPages; asked += 1) {
       await toTop();
-      await expect.poll(() => pages().length).toBeGreaterThan(asked);
-      asked = pages().length;
-      await expect.poll(() => cards(a.page).count()).toBe(Math.min(total, 10 * (asked + 1)));
+      await expect.poll(() => held.length).toBe(1);
+      const before = await height();
+      const seen = await firstInSight(a.page);
+      held.pop()!();
+      await expect.poll(height).toBeGreaterThan(before);
+      await painted(a.page);
+      // The older messages joined above: the card that was in view has not moved.
+      expect(Math.abs((await topOf(a.page, seen.id)) - seen.top)).toBeLessThanOrEqual(2);
     }
-    expect(await cards(a.page).count()).toBe(total);
     // Each page asks from the number of messages held.
-    expect(pages()).toEqual(Array.from({ length: asked }, (_, i) => 10 * (i + 1)));
+    expect(pages()).toEqual(Array.from({ length: olderPages }, (_, i) => 10 * (i + 1)));
     // One more page answers nothing and ends the paging; the next top asks nothing.
+    await a.page.unroute(/\/messages\?.*limit=/);
     await toTop();
-    await expect.poll(() => pages().length).toBe(asked + 1);
+    await expect.poll(() => pages().length).toBe(olderPages + 1);
     await a.page.locator('#chatscroll').evaluate((el) => el.scrollTo({ top: 200 }));
     await toTop();
     await noMore;
-    expect(pages()).toHaveLength(asked + 1);
+    expect(pages()).toHaveLength(olderPages + 1);
+    await toTop();
     await expect.poll(() => cards(a.page).first().textContent()).toContain('ဒီနေ့ ရုံးမှာ အလုပ်တွေ အရမ်းများတယ်။');
     await screenshot(a.page, 'chat-oldest');
     expect(a.errors).toEqual([]);

@@ -1,5 +1,6 @@
-// Texts of chat cards: which messages are call logs and how a call's length reads.
-import type { CallDuration, Maybe } from '@/models';
+// Texts of chat cards: which messages are call logs, how a call's length reads, and a card's
+// height before it is drawn.
+import type { CallDuration, Maybe, MessageRecord } from '@/models';
 
 export const CALL_LOG_TYPES = ['voiceEndCall', 'videoEndCall'] as const;
 
@@ -22,3 +23,18 @@ export function callLogDuration(duration: Maybe<Partial<CallDuration>>): string 
 
 /** How often the cards' relative times are worked out again. */
 export const TIME_REFRESH_MS = 60_000;
+
+const CARD_FRAME = 8 + 16 + 17; // the card's padding, the bubble's padding, the time under it
+const LINE = 26;
+const CHARS_PER_LINE = 28;
+const ATTACHMENT: Record<string, number> = { image: 204, video: 154, voice: 58 };
+
+/** A message card's height before it has been drawn, from its text and attachments. */
+export function estimateCardHeight(message: Pick<MessageRecord, 'message' | 'type' | 'img_url'>): number {
+  const text = message.message ?? '';
+  let lines = text === '' ? 0 : text.split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(part.length / CHARS_PER_LINE)), 0);
+  if (isCallLog(message.type)) lines += 2;
+  const files = Array.isArray(message.img_url) ? message.img_url : [];
+  const media = files.reduce((h, f) => h + (ATTACHMENT[(f as { type?: string } | null)?.type ?? ''] ?? 0), 0);
+  return CARD_FRAME + Math.max(lines * LINE, media === 0 ? LINE : 0) + media;
+}
