@@ -182,3 +182,73 @@ describe('a private conversation', () => {
     expect(a.errors).toEqual([]);
   });
 });
+
+describe('a long conversation', () => {
+  const LONG = 2000;
+  const text = (i: number) => `စာ ${i} ဒီနေ့ ရာသီဥတု သာယာတယ်${i % 7 === 0 ? '\nနောက်တစ်ကြောင်း' : ''}`;
+  const prepare = (standIn: OpenedUsers['standIn']) => {
+    // The first answer holds all of them.
+    standIn.db.insert('channel', { id: 'long-chat', channelname: '', type: 'private', userlist: ['user-1', 'user-2'], userinfo: { userId: 'user-1' }, otherinfo: { userId: 'user-2' }, latestmessage: '', page_size: LONG });
+    for (let i = 0; i < LONG; i += 1) {
+      const from = i % 2 === 0 ? 'user-1' : 'user-2';
+      standIn.db.insert('message', { id: `long-${i}`, message: text(i), channel_id: 'long-chat', userid: from, type: null, img_url: [], userinfo: { username: from, role: 'User', user_url: null }, stamp: { $reql_type$: 'TIME', epoch_time: 1_700_000_000 + i, timezone: '+00:00' }, duration: null });
+    }
+  };
+
+  /**
+   * Scrolls the area by `step` px a move until it can go no further or reaches the top (where the
+   * screen moves the view by 10 px and pages); after each move (once painted) the card that was
+   * first in view must have moved by the step exactly. Answers the messages seen in view, the
+   * largest jump and the most cards drawn at once.
+   */
+  const scrollThrough = (page: Page, step: number) =>
+    page.evaluate(async (by) => {
+      const area = document.getElementById('chatscroll')!;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const box = () => area.getBoundingClientRect();
+      const inView = () => [...area.querySelectorAll<HTMLElement>('.chat-card')].filter((el) => el.getBoundingClientRect().bottom > box().top && el.getBoundingClientRect().top < box().bottom);
+      const seen = new Set<string>();
+      let jump = 0;
+      let drawn = 0;
+      for (let moves = 0; moves < 5000; moves += 1) {
+        for (const el of inView()) seen.add(el.dataset.message!);
+        drawn = Math.max(drawn, area.querySelectorAll('.chat-card').length);
+        const anchor = inView()[0];
+        const top = anchor.getBoundingClientRect().top;
+        const before = area.scrollTop;
+        area.scrollTop += by;
+        if (area.scrollTop === before) break;
+        const moved = area.scrollTop - before;
+        const atTop = area.scrollTop === 0;
+        await frame();
+        await frame();
+        if (atTop) {
+          for (const el of inView()) seen.add(el.dataset.message!);
+          break;
+        }
+        jump = Math.max(jump, Math.abs(anchor.getBoundingClientRect().top - (top - moved)));
+      }
+      return { seen: [...seen], jump, drawn };
+    }, step);
+
+  it('opens at its end, scrolls to its top and back without a jump, and every message can be reached', { timeout: 180_000 }, async () => {
+    users = await openUsers(['user-2'], { paths: ['/user/chat/long-chat'], prepare });
+    const [a] = users.apps;
+    await opened(a.page);
+    // The newest message is in sight at the opening.
+    await expect.poll(() => cardInSight(a.page, 'chatscroll', '.chat-card', text(LONG - 1))).toBe(true);
+
+    const up = await scrollThrough(a.page, -400);
+    const down = await scrollThrough(a.page, 400);
+    const all = Array.from({ length: LONG }, (_, i) => `long-${i}`);
+    expect(new Set(up.seen)).toEqual(new Set(all));
+    expect(new Set(down.seen)).toEqual(new Set(all));
+    expect(up.jump).toBeLessThanOrEqual(2);
+    expect(down.jump).toBeLessThanOrEqual(2);
+    // Only the cards near the screen are drawn.
+    expect(Math.max(up.drawn, down.drawn)).toBeLessThan(60);
+    expect(await cardInSight(a.page, 'chatscroll', '.chat-card', text(LONG - 1))).toBe(true);
+    await screenshot(a.page, 'chat-long');
+    expect(a.errors).toEqual([]);
+  });
+});

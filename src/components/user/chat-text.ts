@@ -24,9 +24,9 @@ export function callLogDuration(duration: Maybe<Partial<CallDuration>>): string 
 /** How often the cards' relative times are worked out again. */
 export const TIME_REFRESH_MS = 60_000;
 
-const CARD_FRAME = 8 + 16 + 17; // the card's padding, the bubble's padding, the time under it
-const LINE = 26;
-const CHARS_PER_LINE = 28;
+const CARD_FRAME = 8 + 16 + 19; // the card's padding, the bubble's padding, the time under it
+const LINE = 24;
+const CHARS_PER_LINE = 22;
 const ATTACHMENT: Record<string, number> = { image: 204, video: 154, voice: 58 };
 
 /** A message card's height before it has been drawn, from its text and attachments. */
