@@ -1,7 +1,8 @@
 // Benchmarks of the conversation on the built app in Chromium, phone viewport, two signed-in users
 // over loopback: a message sent on one page to its card painted on the other, over 100 messages,
 // against a framework-free pair of pages that post the same body and paint the same text from
-// the same event stream; and a conversation holding 2,000 messages: time to first draw and memory.
+// the same event stream; and a conversation holding 2,000 messages: time to its first card and to
+// its newest (it opens at its end), the message cards in the page, and memory.
 // Prints medians, 95th percentiles and the ratio; asserts nothing.
 // Run: npm run bench:chat (it builds the test build, dist-e2e/, first).
 import { writeFileSync } from 'node:fs';
@@ -141,12 +142,20 @@ async function longChat(): Promise<void> {
     const started = await now(page);
     await page.evaluate(() => history.pushState({}, '', '/user/chat/long-chat'));
     await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
-    const first = await paintedAt(page, 'စာ 0 ဒီနေ့ ရာသီဥတု သာယာတယ်');
-    const last = await paintedAt(page, `စာ ${LONG_CHAT - 1} ဒီနေ့ ရာသီဥတု သာယာတယ်`);
+    const newest = await paintedAt(page, `စာ ${LONG_CHAT - 1} ဒီနေ့ ရာသီဥတု သာယာတယ်`);
+    await new Promise((r) => setTimeout(r, 1000));
+    // The first of the long chat's cards to be painted, whichever it is.
+    const first = await page.evaluate(
+      (n) => Math.min(...[...(window as unknown as { __painted: Map<string, number> }).__painted].filter(([text]) => /^စာ \d+ /.test(text) && Number(text.split(' ')[1]) < n).map(([, at]) => at)),
+      LONG_CHAT,
+    );
     await cdp.send('HeapProfiler.collectGarbage');
     const after = await heap();
     const cards = await page.locator('.chat-card').count();
-    console.log(`conversation of ${cards} messages: first card drawn ${(first - started).toFixed(0)} ms after opening, all drawn ${(last - started).toFixed(0)} ms; heap ${((after - before) / 1024 / 1024).toFixed(1)} MiB more than a 10-message chat (${(after / 1024 / 1024).toFixed(1)} MiB in all)`);
+    const held = await page.evaluate(() => document.querySelector('#chatscroll')?.scrollHeight ?? 0);
+    console.log(`conversation of ${LONG_CHAT} messages (${held} px tall): first card painted ${(first - started).toFixed(0)} ms after opening, the newest ${(newest - started).toFixed(0)} ms (target within 150 ms)`);
+    console.log(`message cards in the page: ${cards} (a 10-message chat draws 10)`);
+    console.log(`heap ${((after - before) / 1024 / 1024).toFixed(1)} MiB more than a 10-message chat (${(after / 1024 / 1024).toFixed(1)} MiB in all; target at most 5 MiB more)`);
     await context.close();
   } finally {
     await standIn.close();

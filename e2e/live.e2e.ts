@@ -288,3 +288,42 @@ describe('going live and watching', () => {
     expect(single.errors.filter((e) => e.kind === 'page')).toEqual([]);
   });
 });
+
+describe('a live with many comments', () => {
+  it('draws only the comments near the screen while a thousand arrive, and the first and the newest can be reached', { timeout: 120_000 }, async () => {
+    const MANY = 1000;
+    const say = (i: number) => `မှတ်ချက် ${i} ကြည့်နေတယ်`;
+    const comment = (i: number) => ({ id: `many-${i}`, streamid: 'replay-01', comment: say(i), userinfo: { userId: 'user-1', username: A_NAME, user_url: null, role: 'User' }, stamp: { $reql_type$: 'TIME', epoch_time: 1_710_050_000 + i, timezone: '+00:00' } });
+    users = await openUsers(['user-2'], { paths: ['/entertainment/live-detail/replay-01'] });
+    const [b] = users.apps;
+    const drawn = () => b.page.locator('.live-comment').count();
+    const inSight = (text: string) =>
+      b.page.evaluate((t) => {
+        const found = [...document.querySelectorAll('.live-comment')].find((el) => el.textContent?.includes(t));
+        const box = found?.getBoundingClientRect();
+        return !!box && box.top >= 0 && box.bottom <= innerHeight;
+      }, text);
+    await expect.poll(() => b.page.locator('.live-comments').textContent(), { timeout: 20_000 }).toBe('4');
+    await expect.poll(() => users!.standIn.control.streams('commentupdates')).toBe(1);
+    const first = (await b.page.locator('.live-comment .live-comment-text').first().textContent())!;
+
+    // Comments arriving on the channel join the list and the count; the page draws only those near it.
+    for (let i = 0; i < MANY; i += 1) users.standIn.control.emit({ path: 'commentupdates', event: 'message-new', data: comment(i) });
+    await expect.poll(() => b.page.locator('.live-comments').textContent()).toBe(String(4 + MANY));
+    expect(await drawn()).toBeLessThan(60);
+
+    // The newest at the page's end, the first at its top.
+    await expect
+      .poll(async () => {
+        await b.page.evaluate(() => scrollTo({ top: document.documentElement.scrollHeight }));
+        return inSight(say(MANY - 1));
+      })
+      .toBe(true);
+    expect(await drawn()).toBeLessThan(60);
+    await screenshot(b.page, 'live-many-comments');
+    await b.page.evaluate(() => scrollTo({ top: 0 }));
+    await expect.poll(() => b.page.locator('.live-comment .live-comment-text').first().textContent()).toBe(first);
+    expect(await inSight(first)).toBe(true);
+    expect(b.errors).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 // The visible band of a screen's scroll container, for lists that draw only the rows near it:
 // measured after each scroll (once a frame), when the container or the window changes size,
-// and when the list's rows change; never by forcing a layout while the page is being built.
+// and when the list's rows change; never by forcing a layout while the page is being built. The
+// container may be the page's own scrolling element, whose scroll events the document receives.
 import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
 
 export interface ScrollBand {
@@ -21,7 +22,9 @@ export function useScrollBand(scroller: () => HTMLElement | null, list: () => HT
     const el = scroller();
     const root = list();
     if (!el || !root) return;
-    const offset = root.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    // The page's own scrolling element shows the window: its visible top is the window's.
+    const shownTop = el === el.ownerDocument.scrollingElement ? 0 : el.getBoundingClientRect().top;
+    const offset = root.getBoundingClientRect().top - shownTop;
     view.value = { top: -offset, bottom: -offset + el.clientHeight };
     measured.value = true;
   }
@@ -38,11 +41,12 @@ export function useScrollBand(scroller: () => HTMLElement | null, list: () => HT
 
   const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
   let bound: HTMLElement | null = null;
+  const scrolls = (el: HTMLElement): EventTarget => (el === el.ownerDocument.scrollingElement ? el.ownerDocument : el);
   function bind(el: HTMLElement | null): void {
-    bound?.removeEventListener('scroll', measureSoon);
+    if (bound) scrolls(bound).removeEventListener('scroll', measureSoon);
     if (bound) sizes?.unobserve(bound);
     bound = el;
-    el?.addEventListener('scroll', measureSoon, { passive: true });
+    if (el) scrolls(el).addEventListener('scroll', measureSoon, { passive: true });
     if (el && sizes) sizes.observe(el);
     else measure();
   }
