@@ -16,16 +16,28 @@ describe('choosing how a video plays', () => {
 });
 
 function fakeHls(supported = true) {
-  const made: Array<{ src?: string; media?: HTMLMediaElement; destroyed: boolean; error?: (event: string, data: { fatal?: boolean; details?: string }) => void }> = [];
+  const made: Array<{
+    src?: string;
+    media?: HTMLMediaElement;
+    destroyed: boolean;
+    config?: Record<string, unknown>;
+    recovered: number;
+    error?: (event: string, data: { fatal?: boolean; details?: string; type?: string }) => void;
+  }> = [];
   class Hls {
     static isSupported = () => supported;
     static Events = { ERROR: 'hlsError' };
-    entry = { destroyed: false } as (typeof made)[number];
-    on(event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void) {
+    static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+    entry = { destroyed: false, recovered: 0 } as (typeof made)[number];
+    on(event: string, listener: (event: string, data: { fatal?: boolean; details?: string; type?: string }) => void) {
       if (event === 'hlsError') this.entry.error = listener;
     }
-    constructor() {
+    constructor(config?: Record<string, unknown>) {
+      this.entry.config = config;
       made.push(this.entry);
+    }
+    recoverMediaError() {
+      this.entry.recovered += 1;
     }
     loadSource(src: string) {
       this.entry.src = src;
@@ -40,15 +52,21 @@ function fakeHls(supported = true) {
   return { made, load: vi.fn(async () => Hls as unknown as HlsLibrary) };
 }
 
+/** A playlist on an element without sure native HLS, through a fake hls.js once it is made. */
+async function playing() {
+  const el = document.createElement('video');
+  vi.spyOn(el, 'canPlayType').mockReturnValue('');
+  (window as unknown as { MediaSource: unknown }).MediaSource ??= class {};
+  const hls = fakeHls();
+  const onFatal = vi.fn();
+  const detach = attachSource(el, 'http://live.test/live/t/index.m3u8', HLS_TYPE, hls.load, onFatal);
+  await vi.waitFor(() => expect(hls.made).toHaveLength(1));
+  return { el, hls, onFatal, detach };
+}
+
 describe('attaching a source', () => {
   it('tells of an error that ended the stream\'s playback, not of one hls.js gets over, nor after detach', async () => {
-    const el = document.createElement('video');
-    vi.spyOn(el, 'canPlayType').mockReturnValue('');
-    (window as unknown as { MediaSource: unknown }).MediaSource ??= class {};
-    const hls = fakeHls();
-    const onFatal = vi.fn();
-    const detach = attachSource(el, 'http://live.test/live/t/index.m3u8', HLS_TYPE, hls.load, onFatal);
-    await vi.waitFor(() => expect(hls.made).toHaveLength(1));
+    const { hls, onFatal, detach } = await playing();
     hls.made[0].error!('hlsError', { fatal: false, details: 'fragLoadError' });
     expect(onFatal).not.toHaveBeenCalled();
     hls.made[0].error!('hlsError', { fatal: true, details: 'levelLoadError' });
@@ -67,12 +85,7 @@ describe('attaching a source', () => {
   });
 
   it('plays a playlist through hls.js where the element has no sure native HLS, and lets it go on detach', async () => {
-    const el = document.createElement('video');
-    vi.spyOn(el, 'canPlayType').mockReturnValue('');
-    (window as unknown as { MediaSource: unknown }).MediaSource ??= class {};
-    const hls = fakeHls();
-    const detach = attachSource(el, 'http://live.test/live/t/index.m3u8', HLS_TYPE, hls.load);
-    await vi.waitFor(() => expect(hls.made).toHaveLength(1));
+    const { el, hls, detach } = await playing();
     expect(hls.made[0]).toMatchObject({ src: 'http://live.test/live/t/index.m3u8', media: el, destroyed: false });
     expect(el.getAttribute('src')).toBeNull();
     detach();
@@ -98,5 +111,22 @@ describe('attaching a source', () => {
     vi.spyOn(el, 'canPlayType').mockReturnValue('');
     attachSource(el, 'http://live.test/live/t/index.m3u8', HLS_TYPE, load as () => Promise<HlsLibrary>);
     await vi.waitFor(() => expect(el.getAttribute('src')).toBe('http://live.test/live/t/index.m3u8'));
+  });
+});
+
+describe('a live through hls.js', () => {
+  it('starts one segment from the live edge and jumps back there once four behind', async () => {
+    const { hls } = await playing();
+    expect(hls.made[0].config).toMatchObject({ liveSyncDurationCount: 1, liveMaxLatencyDurationCount: 4 });
+  });
+
+  it('recovers a media error in place and tells nothing of it', async () => {
+    const { hls, onFatal } = await playing();
+    hls.made[0].error!('hlsError', { fatal: true, type: 'mediaError', details: 'bufferStalledError' });
+    expect(hls.made[0].recovered).toBe(1);
+    expect(onFatal).not.toHaveBeenCalled();
+    hls.made[0].error!('hlsError', { fatal: true, type: 'networkError', details: 'levelLoadError' });
+    expect(hls.made[0].recovered).toBe(1);
+    expect(onFatal).toHaveBeenCalledWith('levelLoadError');
   });
 });

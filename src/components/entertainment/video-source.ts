@@ -1,5 +1,7 @@
 // Puts a video address on a video element: MP4 directly; HLS natively where the web view surely
 // plays it, else through hls.js (light build), whose code is fetched only when a player needs it.
+// A live plays one segment from its edge and gets back there after a stall; a media error is
+// recovered in place, any other error that ends playback is told to the caller.
 export const HLS_TYPE = 'application/x-mpegURL';
 export const MP4_TYPE = 'video/mp4';
 
@@ -7,14 +9,22 @@ export interface HlsLike {
   loadSource(src: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
-  on?(event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
+  on?(event: string, listener: (event: string, data: { fatal?: boolean; details?: string; type?: string }) => void): void;
+  recoverMediaError?(): void;
 }
 
 export interface HlsLibrary {
   isSupported(): boolean;
   new (config?: Record<string, unknown>): HlsLike;
   Events?: { ERROR: string };
+  ErrorTypes?: { MEDIA_ERROR: string };
 }
+
+/**
+ * The player's settings: a live starts one segment from its edge, and once it has fallen four
+ * segments behind (after a stall) it jumps back there.
+ */
+export const HLS_CONFIG = { liveSyncDurationCount: 1, liveMaxLatencyDurationCount: 4, maxBufferLength: 10 } as const;
 
 export type PlayWay = 'file' | 'native' | 'hls.js';
 
@@ -56,11 +66,14 @@ export function attachSource(
         video.src = src;
         return;
       }
-      hls = new Hls({ liveSyncDurationCount: 2, maxBufferLength: 10 });
+      const player = (hls = new Hls({ ...HLS_CONFIG }));
       const events = Hls.Events;
-      if (onFatal && events && hls.on) {
-        hls.on(events.ERROR, (_event, data) => {
-          if (data?.fatal && !gone) onFatal(data.details ?? 'error');
+      if (events && player.on) {
+        player.on(events.ERROR, (_event, data) => {
+          if (!data?.fatal || gone) return;
+          // A picture or sound the browser could not decode: hls.js takes it up again where it was.
+          if (data.type !== undefined && data.type === Hls.ErrorTypes?.MEDIA_ERROR && player.recoverMediaError) player.recoverMediaError();
+          else onFatal?.(data.details ?? 'error');
         });
       }
       hls.attachMedia(video);
