@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openUsers, screenshot, signInStorage, type OpenedApp, type OpenedUsers } from './support';
 import { requireTool } from '../scripts/tools.mjs';
+import { publishTestPicture } from '../stand-in/live/ingest';
 
 let users: OpenedUsers | undefined;
 let single: OpenedApp | undefined;
@@ -324,6 +325,48 @@ describe('a live with many comments', () => {
     await b.page.evaluate(() => scrollTo({ top: 0 }));
     await expect.poll(() => b.page.locator('.live-comment .live-comment-text').first().textContent()).toBe(first);
     expect(await inSight(first)).toBe(true);
+    expect(b.errors).toEqual([]);
+  });
+});
+
+describe('a live that stalls', () => {
+  it('plays on after its segments stall for a while and after a segment that never comes, near the live edge', { timeout: 180_000 }, async () => {
+    users = await openUsers(['user-2'], { paths: [HOME], prepare: (standIn) => void standIn.db.update('enduser', 'user-1', { accesstoken: 'stall-streamer' }) });
+    const { standIn } = users;
+    const [b] = users.apps;
+    await b.page.getByText(POSTER).waitFor({ timeout: 20_000 });
+    const res = await fetch(`${standIn.apiUrl}/enttokens`, { method: 'POST', headers: { 'Content-Type': 'application/json', userid: 'user-1' }, body: JSON.stringify({ enttoken: { accesstoken: 'stall-streamer' } }) });
+    const { token } = ((await res.json()) as { enttoken: { token: string } }).enttoken;
+    await standIn.live.ingest.ready(token);
+    encoders.push(publishTestPicture(standIn.live.ingest.addressOf(token), 120));
+    const card = b.page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
+    await card.locator('.live-card-open').tap({ timeout: 30_000 });
+    const player = '.live-detail-player[data-type="application/x-mpegURL"]';
+    await tapPlay(b.page, player);
+    await playsFrames(b.page, player);
+
+    const video = b.page.locator(player);
+    const position = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    const behindEdge = () => video.evaluate((v: HTMLVideoElement) => v.seekable.end(v.seekable.length - 1) - v.currentTime);
+    const media = `/media/live/${token}/`;
+
+    // Every request of the live's files hangs for five seconds: playback stops, then goes on.
+    standIn.control.fail({ path: media, hang: true });
+    await new Promise((r) => setTimeout(r, 5000));
+    const stalled = await position();
+    standIn.control.reset();
+    await expect.poll(position, { timeout: 20_000 }).toBeGreaterThan(stalled + 2);
+
+    // A segment two ahead of the newest is never to be had.
+    const playlist = await (await fetch(`${standIn.apiUrl}${media}index.m3u8`)).text();
+    const newest = Math.max(...[...playlist.matchAll(/index(\d+)\.ts/g)].map((m) => Number(m[1])));
+    standIn.control.fail({ path: `${media}index${newest + 2}.ts`, status: 404 });
+    const before = await position();
+    await expect.poll(position, { timeout: 30_000 }).toBeGreaterThan(before + 6);
+    await expect.poll(() => standIn.requests.some((r) => r.path === `${media}index${newest + 2}.ts`)).toBe(true);
+    // And it plays near the live edge again.
+    await expect.poll(behindEdge, { timeout: 20_000 }).toBeLessThan(3);
+    await playsFrames(b.page, player);
     expect(b.errors).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 export const INGEST_PORT = 1936;
 export const SEGMENT_SECONDS = 1;
+/** How much of a published stream's start the ingest reads before it writes anything. */
+const PROBE_MICROSECONDS = 300_000;
 /** Tokens are the stand-in's own: 32 hex digits, so a token never changes a path or an argument. */
 export const TOKEN_FORM = /^[0-9a-f]{32}$/;
 
@@ -196,6 +198,9 @@ export class Ingest {
     const args = [
       // At debug level the listener tells when a connection has done the RTMP handshake.
       '-hide_banner', '-nostdin', '-loglevel', 'debug',
+      // The stream is taken as it comes, after a short look at its start (ffmpeg's default looks
+      // five seconds ahead), so that the first segment is written as soon as it is complete.
+      '-analyzeduration', String(PROBE_MICROSECONDS),
       '-listen', '1', '-i', this.addressOf(entry.token),
       '-map', '0', '-c', 'copy', '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_list_size', '10',
       '-hls_flags', 'delete_segments+independent_segments', join(this.mediaDir, files.playlist),
