@@ -330,7 +330,7 @@ describe('a live with many comments', () => {
 });
 
 describe('a live that stalls', () => {
-  it('plays on after its segments stall for a while and after a segment that never comes, near the live edge', { timeout: 180_000 }, async () => {
+  it('plays on after its files stall for a while, after its playlist fails for a while and after a segment that never comes, near the live edge', { timeout: 180_000 }, async () => {
     users = await openUsers(['user-2'], { paths: [HOME], prepare: (standIn) => void standIn.db.update('enduser', 'user-1', { accesstoken: 'stall-streamer' }) });
     const { standIn } = users;
     const [b] = users.apps;
@@ -357,6 +357,13 @@ describe('a live that stalls', () => {
     standIn.control.reset();
     await expect.poll(position, { timeout: 20_000 }).toBeGreaterThan(stalled + 2);
 
+    // The playlist fails for six seconds, long enough for the player to give its loading up.
+    standIn.control.fail({ path: `${media}index.m3u8`, status: 500 });
+    await new Promise((r) => setTimeout(r, 6000));
+    const failed = await position();
+    standIn.control.reset();
+    await expect.poll(position, { timeout: 20_000 }).toBeGreaterThan(failed + 2);
+
     // A segment two ahead of the newest is never to be had.
     const playlist = await (await fetch(`${standIn.apiUrl}${media}index.m3u8`)).text();
     const newest = Math.max(...[...playlist.matchAll(/index(\d+)\.ts/g)].map((m) => Number(m[1])));
@@ -367,6 +374,7 @@ describe('a live that stalls', () => {
     // And it plays near the live edge again.
     await expect.poll(behindEdge, { timeout: 20_000 }).toBeLessThan(3);
     await playsFrames(b.page, player);
-    expect(b.errors).toEqual([]);
+    // The browser reports the failed loads itself; nothing else goes wrong.
+    expect(b.errors.filter((e) => !/^Failed to load resource: the server responded with a status of (404|500)/.test(e.text))).toEqual([]);
   });
 });
