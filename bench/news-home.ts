@@ -4,10 +4,11 @@
 // and the JavaScript fetched before the first interaction. Prints ratios; asserts nothing.
 // Run: npm run bench:news-home (it builds the test build, dist-e2e/, first).
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { closeAll } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { buildTestApp } from '../scripts/test-build.mjs';
-import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, printCalibration, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
+import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, mainThreadWork, printCalibration, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
 
 const distDir = await buildTestApp();
 
@@ -33,13 +34,8 @@ const get = (p) => fetch(api + p).then((r) => r.json()).catch(() => ({}));
   );
 }
 
-async function coldStart(standIn: StandIn, baseline: boolean): Promise<{ ms: number; jsBytes: number; jsFiles: number }> {
-  const opened = await newPage(standIn);
-  const { context, page } = opened;
-  const js: Buffer[] = [];
-  page.on('response', (res) => {
-    if (res.url().endsWith('.js') && res.url().startsWith(new URL(standIn.appUrl!).origin)) void res.body().then((b) => js.push(b), () => undefined);
-  });
+/** Opens the app, or the framework-free page, on a fresh page. */
+async function open(standIn: StandIn, page: Page, baseline: boolean): Promise<void> {
   const appUrl = standIn.appUrl!;
   if (baseline) {
     const address = new URL('/__baseline.html', appUrl).href;
@@ -48,6 +44,24 @@ async function coldStart(standIn: StandIn, baseline: boolean): Promise<{ ms: num
   } else {
     await page.goto(appUrl);
   }
+}
+
+/** The main thread's work before the first card, from a trace of one more cold start. */
+async function tracedStart(standIn: StandIn, baseline: boolean): Promise<number> {
+  const opened = await newPage(standIn);
+  const ms = await mainThreadWork(opened, () => open(standIn, opened.page, baseline));
+  await opened.context.close();
+  return ms;
+}
+
+async function coldStart(standIn: StandIn, baseline: boolean): Promise<{ ms: number; jsBytes: number; jsFiles: number }> {
+  const opened = await newPage(standIn);
+  const { context, page } = opened;
+  const js: Buffer[] = [];
+  page.on('response', (res) => {
+    if (res.url().endsWith('.js') && res.url().startsWith(new URL(standIn.appUrl!).origin)) void res.body().then((b) => js.push(b), () => undefined);
+  });
+  await open(standIn, page, baseline);
   const ms = await firstCardWithin(opened);
   // Whatever the first screen pulls in after its first paint counts too.
   await sleep(1500);
@@ -99,6 +113,8 @@ async function main(): Promise<void> {
       console.log(`cold start run ${i + 1}: app ${r.ms.toFixed(0)} ms, baseline ${base[i].toFixed(0)} ms, ratio ${(r.ms / base[i]).toFixed(2)}`);
     }
     console.log(`cold start to first News card, median of ${runs}: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.4)`);
+    const [appWork, baseWork] = [await tracedStart(standIn, false), await tracedStart(standIn, true)];
+    console.log(`main-thread work before the first card, from a trace at ${CPU_SLOWDOWN}x CPU: app ${appWork.toFixed(0)} ms, baseline ${baseWork.toFixed(0)} ms (target at most 250 ms)`);
     console.log(`JavaScript before the first interaction: ${(js.jsBytes / 1024).toFixed(1)} KiB compressed in ${js.jsFiles} files (target at most 170 KiB)`);
     // BENCH_SCROLL=0 leaves the scrolling and memory runs out (for a quick cold-start check).
     if (process.env.BENCH_SCROLL !== '0') await scrolling(standIn);

@@ -114,7 +114,7 @@ export async function phonePage(standIn: StandIn, init: string, firstCard: strin
   await context.addInitScript({
     content: `new MutationObserver((_, obs) => {
       const el = document.querySelector(${JSON.stringify(firstCard)});
-      if (el && el.textContent) { obs.disconnect(); requestAnimationFrame(() => window.__firstCardPainted(performance.now())); }
+      if (el && el.textContent) { obs.disconnect(); requestAnimationFrame(() => { performance.mark('${FIRST_CARD_MARK}'); window.__firstCardPainted(performance.now()); }); }
     }).observe(document, { childList: true, subtree: true, characterData: true });`,
   });
   await slowService(context, standIn);
@@ -122,6 +122,40 @@ export async function phonePage(standIn: StandIn, init: string, firstCard: strin
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, firstCard: painted };
+}
+
+/** The page's mark of its first card's paint, which a trace finds it by. */
+const FIRST_CARD_MARK = 'bench-first-card';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/**
+ * The main thread's work before the first card, from a trace of the page's start: the time its
+ * tasks ran (the part before the first card's paint), in the renderer that painted it. Opens the
+ * page with `navigate`, which must not have been called yet.
+ */
+export async function mainThreadWork(opened: PhonePage, navigate: () => Promise<unknown>): Promise<number> {
+  const browser = opened.context.browser()!;
+  await browser.startTracing(opened.page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
+  await navigate();
+  await firstCardWithin(opened);
+  await sleep(200);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mark = traceEvents.find((e) => e.name === FIRST_CARD_MARK);
+  if (!mark) throw new Error('the trace holds no first-card mark');
+  let us = 0;
+  for (const e of traceEvents) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid || e.ts >= mark.ts) continue;
+    us += Math.min(e.ts + (e.dur ?? 0), mark.ts) - e.ts;
+  }
+  return us / 1000;
 }
 
 /** The first card's time, or a failure after a minute. */

@@ -11,9 +11,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { closeAll, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, printCalibration, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
+import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, mainThreadWork, median, phonePage, printCalibration, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
 
 const USER = 'user-1';
 // The production build, into a folder of its own.
@@ -53,6 +54,25 @@ interface Run {
   steps: string[][];
 }
 
+/** Opens the feed, or the framework-free page making `baseline`'s requests, on a fresh page. */
+async function open(standIn: StandIn, page: Page, baseline: string[][] | null): Promise<void> {
+  if (baseline) {
+    const address = new URL('/__baseline.html', standIn.appUrl!).href;
+    await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(standIn.apiUrl, baseline) }));
+    await page.goto(address);
+  } else {
+    await page.goto(new URL('/social', standIn.appUrl!).href);
+  }
+}
+
+/** The main thread's work before the first card, from a trace of one more entry. */
+async function tracedEntry(standIn: StandIn, baseline: string[][] | null): Promise<number> {
+  const opened = await newPage(standIn);
+  const ms = await mainThreadWork(opened, () => open(standIn, opened.page, baseline));
+  await opened.context.close();
+  return ms;
+}
+
 async function enterFeed(standIn: StandIn, baseline: string[][] | null): Promise<Run> {
   const opened = await newPage(standIn);
   const { context, page } = opened;
@@ -72,13 +92,7 @@ async function enterFeed(standIn: StandIn, baseline: string[][] | null): Promise
   };
   page.on('requestfinished', answered);
   page.on('requestfailed', answered);
-  if (baseline) {
-    const address = new URL('/__baseline.html', standIn.appUrl!).href;
-    await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(standIn.apiUrl, baseline) }));
-    await page.goto(address);
-  } else {
-    await page.goto(new URL('/social', standIn.appUrl!).href);
-  }
+  await open(standIn, page, baseline);
   const ms = await firstCardWithin(opened);
   await context.close();
   // A request waited for the step before it when it went out after one of that step's answers
@@ -198,6 +212,8 @@ async function main(): Promise<void> {
     const shown = (path: string) => path.replace(/=[^&]*/g, (v) => (v === '=' ? v : '=…'));
     console.log(`requests before the first card: ${first.steps.map((s) => s.map(shown).join(' + ')).join(' -> ')}`);
     console.log(`entering the feed signed in, to the first card: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)}`);
+    const [appWork, baseWork] = [await tracedEntry(standIn, null), await tracedEntry(standIn, first.steps)];
+    console.log(`main-thread work before the first card, from a trace at ${CPU_SLOWDOWN}x CPU: app ${appWork.toFixed(0)} ms, baseline ${baseWork.toFixed(0)} ms`);
     const code = await feedCode(standIn);
     console.log(`the feed's own code fetched on entry: ${(code.bytes / 1024).toFixed(1)} KiB compressed in ${code.files} files`);
     await scrolling(standIn);
