@@ -124,6 +124,9 @@ export async function phonePage(standIn: StandIn, init: string, firstCard: strin
   return { context, page, firstCard: painted };
 }
 
+/** The names of a thread's top-level tasks in a trace. */
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
 /** The page's mark of its first card's paint, which a trace finds it by. */
 const FIRST_CARD_MARK = 'bench-first-card';
 
@@ -150,10 +153,17 @@ export async function mainThreadWork(opened: PhonePage, navigate: () => Promise<
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const mark = traceEvents.find((e) => e.name === FIRST_CARD_MARK);
   if (!mark) throw new Error('the trace holds no first-card mark');
+  // The thread's tasks (named one way or the other by Chromium's versions), a nested one counted once.
+  const tasks = traceEvents
+    .filter((e) => TASKS.has(e.name) && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.ts < mark.ts)
+    .map((e) => [e.ts, Math.min(e.ts + (e.dur ?? 0), mark.ts)] as const)
+    .sort((a, b) => a[0] - b[0]);
   let us = 0;
-  for (const e of traceEvents) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid || e.ts >= mark.ts) continue;
-    us += Math.min(e.ts + (e.dur ?? 0), mark.ts) - e.ts;
+  let covered = -Infinity;
+  for (const [start, end] of tasks) {
+    if (end <= covered) continue;
+    us += end - Math.max(start, covered);
+    covered = end;
   }
   return us / 1000;
 }
