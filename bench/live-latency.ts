@@ -7,17 +7,16 @@
 // picture) and behind the end of the playlist the player holds (target: within two segment
 // lengths). Asserts nothing.
 // Run: npm run bench:live (it builds the test build, dist-e2e/, first).
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { closeAll, getBrowser, signInStorage } from '../e2e/support';
 import { startStandIn } from '../stand-in/server';
-import { publishTestPicture, SEGMENT_SECONDS } from '../stand-in/live/ingest';
+import { publishTestPicture, SEGMENT_SECONDS, TEST_PICTURE_FPS as FPS } from '../stand-in/live/ingest';
 import { buildTestApp } from '../scripts/test-build.mjs';
 import { printCalibration } from './phone-bench';
 
 const RUNS = 5;
 const TARGET_SEGMENTS = 2;
 const JOIN_AFTER_MS = 60_000;
-const FPS = 25;
 const BITS = 14;
 const distDir = await buildTestApp();
 
@@ -73,18 +72,7 @@ async function oneRun(): Promise<number> {
 function publishNumberedPicture(address: string, seconds: number): ChildProcess {
   const boxes = ['drawbox=x=0:y=0:w=' + (16 + BITS * 40) + ':h=48:color=black:t=fill'];
   for (let k = 0; k < BITS; k += 1) boxes.push(`drawbox=x=${8 + k * 40}:y=8:w=32:h=32:color=white:t=fill:enable='mod(floor(n/${2 ** k}),2)'`);
-  const child = spawn('ffmpeg', [
-    '-hide_banner', '-nostdin', '-loglevel', 'error', '-re',
-    '-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=${FPS}`,
-    '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100',
-    '-t', String(seconds), '-vf', boxes.join(','),
-    '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p',
-    '-g', String(FPS * SEGMENT_SECONDS), '-keyint_min', String(FPS * SEGMENT_SECONDS), '-sc_threshold', '0',
-    '-c:a', 'aac', '-b:a', '64k',
-    '-f', 'flv', address,
-  ], { stdio: ['ignore', 'ignore', 'ignore'] });
-  child.on('error', () => undefined);
-  return child;
+  return publishTestPicture(address, seconds, 'ffmpeg', boxes.join(','));
 }
 
 interface Shown {

@@ -301,17 +301,22 @@ export class Ingest {
   }
 }
 
+/** Frames a second of the stand-in's test picture. */
+export const TEST_PICTURE_FPS = 25;
+
 /**
  * The phone's publisher as the stand-in plays it: a test picture with a tone, encoded live at the
- * ingest's segment length and sent over RTMP, until `seconds` have passed or it is stopped.
+ * ingest's segment length and sent over RTMP, until `seconds` have passed or it is stopped; with
+ * `videoFilter` (ffmpeg's filter graph), the picture drawn over first.
  */
-export function publishTestPicture(address: string, seconds = 600, ffmpeg = 'ffmpeg'): ChildProcess {
-  const fps = 25;
+export function publishTestPicture(address: string, seconds = 600, ffmpeg = 'ffmpeg', videoFilter?: string): ChildProcess {
+  const fps = TEST_PICTURE_FPS;
   const child = spawn(ffmpeg, [
     '-hide_banner', '-nostdin', '-loglevel', 'error', '-re',
     '-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=${fps}`,
     '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100',
     '-t', String(seconds),
+    ...(videoFilter ? ['-vf', videoFilter] : []),
     '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p',
     '-g', String(fps * SEGMENT_SECONDS), '-keyint_min', String(fps * SEGMENT_SECONDS), '-sc_threshold', '0',
     '-c:a', 'aac', '-b:a', '64k',
