@@ -338,7 +338,7 @@ describe('a live that stalls', () => {
     const res = await fetch(`${standIn.apiUrl}/enttokens`, { method: 'POST', headers: { 'Content-Type': 'application/json', userid: 'user-1' }, body: JSON.stringify({ enttoken: { accesstoken: 'stall-streamer' } }) });
     const { token } = ((await res.json()) as { enttoken: { token: string } }).enttoken;
     await standIn.live.ingest.ready(token);
-    encoders.push(publishTestPicture(standIn.live.ingest.addressOf(token), 120));
+    encoders.push(publishTestPicture(standIn.live.ingest.addressOf(token), 120, requireTool('ffmpeg')));
     const card = b.page.locator('[data-slide="live"] [data-live]').filter({ hasText: A_NAME });
     await card.locator('.live-card-open').tap({ timeout: 30_000 });
     const player = '.live-detail-player[data-type="application/x-mpegURL"]';
