@@ -15,7 +15,7 @@ import { build } from 'vite';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { closeAll, getBrowser, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn, type StandInOptions } from '../stand-in/server';
-import { sleep } from './phone-bench';
+import { printCalibration, sleep } from './phone-bench';
 
 const MINUTES = Math.min(10, Math.max(1, Number(process.env.SOAK_MINUTES ?? 8)));
 const DOWN_MS = Math.max(1, Number(process.env.SOAK_DOWN_S ?? 10)) * 1000;
@@ -104,6 +104,8 @@ async function openPage(kind: Kind): Promise<Opened> {
   return { kind, context, page, cdp, uncaught };
 }
 
+// The pages run at the machine's own CPU speed.
+await printCalibration(1);
 const pages: Opened[] = [];
 for (const kind of KINDS) pages.push(await openPage(kind));
 // Every page's streams open and its first loads in.
