@@ -231,7 +231,7 @@ describe('a long conversation', () => {
       return { seen: [...seen], jump, drawn };
     }, step);
 
-  it('opens at its end, scrolls to its top and back without a jump, and every message can be reached', { timeout: 180_000 }, async () => {
+  it('opens at its end, scrolls to its top and back without a jump, every message can be reached, and one that arrives at the end stays in sight', { timeout: 180_000 }, async () => {
     users = await openUsers(['user-2'], { paths: ['/user/chat/long-chat'], prepare });
     const [a] = users.apps;
     await opened(a.page);
@@ -248,6 +248,13 @@ describe('a long conversation', () => {
     // Only the cards near the screen are drawn.
     expect(Math.max(up.drawn, down.drawn)).toBeLessThan(60);
     expect(await cardInSight(a.page, 'chatscroll', '.chat-card', text(LONG - 1))).toBe(true);
+    // Back at the end, a message that arrives stays in sight.
+    users.standIn.control.emit({
+      path: 'updateMessages/long-chat',
+      event: 'message-new',
+      data: { id: 'long-new', message: 'အခုလေးတင် ရောက်တယ်', channel_id: 'long-chat', userid: 'user-1', type: null, img_url: [], userinfo: { username: 'user-1', role: 'User', user_url: null }, stamp: { $reql_type$: 'TIME', epoch_time: 1_700_000_000 + LONG, timezone: '+00:00' }, duration: null },
+    });
+    await expect.poll(() => cardInSight(a.page, 'chatscroll', '.chat-card', 'အခုလေးတင် ရောက်တယ်')).toBe(true);
     await screenshot(a.page, 'chat-long');
     expect(a.errors).toEqual([]);
   });
