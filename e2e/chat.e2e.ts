@@ -185,13 +185,16 @@ describe('a private conversation', () => {
 
 describe('a long conversation', () => {
   const LONG = 2000;
+  /** The message that carries a voice clip. */
+  const VOICE = LONG - 3;
   const text = (i: number) => `စာ ${i} ဒီနေ့ ရာသီဥတု သာယာတယ်${i % 7 === 0 ? '\nနောက်တစ်ကြောင်း' : ''}`;
   const prepare = (standIn: OpenedUsers['standIn']) => {
     // The first answer holds all of them.
     standIn.db.insert('channel', { id: 'long-chat', channelname: '', type: 'private', userlist: ['user-1', 'user-2'], userinfo: { userId: 'user-1' }, otherinfo: { userId: 'user-2' }, latestmessage: '', page_size: LONG });
     for (let i = 0; i < LONG; i += 1) {
       const from = i % 2 === 0 ? 'user-1' : 'user-2';
-      standIn.db.insert('message', { id: `long-${i}`, message: text(i), channel_id: 'long-chat', userid: from, type: null, img_url: [], userinfo: { username: from, role: 'User', user_url: null }, stamp: { $reql_type$: 'TIME', epoch_time: 1_700_000_000 + i, timezone: '+00:00' }, duration: null });
+      const files = i === VOICE ? [{ status: 'success', file_name: 'chat-voice.mp3', original_name: 'chat-voice.mp3', web_url: '/uploads/chat-voice.mp3', type: 'voice' }] : [];
+      standIn.db.insert('message', { id: `long-${i}`, message: text(i), channel_id: 'long-chat', userid: from, type: null, img_url: files, userinfo: { username: from, role: 'User', user_url: null }, stamp: { $reql_type$: 'TIME', epoch_time: 1_700_000_000 + i, timezone: '+00:00' }, duration: null });
     }
   };
 
@@ -256,6 +259,39 @@ describe('a long conversation', () => {
     });
     await expect.poll(() => cardInSight(a.page, 'chatscroll', '.chat-card', 'အခုလေးတင် ရောက်တယ်')).toBe(true);
     await screenshot(a.page, 'chat-long');
+    expect(a.errors).toEqual([]);
+  });
+  it('plays a voice clip on while the view goes far from its card, and lets the card go once the clip stops', { timeout: 120_000 }, async () => {
+    users = await openUsers(['user-2'], { paths: ['/user/chat/long-chat'], prepare });
+    const [a] = users.apps;
+    await opened(a.page);
+    const voiceCard = a.page.locator(`.chat-card[data-message="long-${VOICE}"]`);
+    const clip = voiceCard.locator('audio');
+    await clip.waitFor();
+    // Looped, so that it is still playing at the end of the walk; muted, so that the page may start it.
+    await clip.evaluate((el: HTMLAudioElement) => {
+      el.loop = true;
+      el.muted = true;
+      return el.play();
+    });
+    await expect.poll(() => clip.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > 0)).toBe(true);
+    const up = (screens: number) =>
+      a.page.locator('#chatscroll').evaluate(async (area, n) => {
+        for (let i = 0; i < n; i += 1) {
+          area.scrollTop -= 400;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        }
+      }, screens);
+    await up(20);
+    expect(await cardInSight(a.page, 'chatscroll', '.chat-card', text(VOICE))).toBe(false);
+    expect(await voiceCard.count()).toBe(1);
+    const at = await clip.evaluate((el: HTMLAudioElement) => el.currentTime);
+    await expect.poll(() => clip.evaluate((el: HTMLAudioElement, t) => el.isConnected && !el.paused && el.currentTime !== t, at)).toBe(true);
+    // Stopped, its card goes with the others far from the view.
+    await clip.evaluate((el: HTMLAudioElement) => el.pause());
+    await up(1);
+    await expect.poll(() => voiceCard.count()).toBe(0);
+    expect(await a.page.locator('.chat-card').count()).toBeLessThan(60);
     expect(a.errors).toEqual([]);
   });
 });
