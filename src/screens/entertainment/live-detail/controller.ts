@@ -7,6 +7,7 @@ import type { StoreRecord } from '@/data';
 import { fontObserver } from '@/services/font-observer';
 import type { LiveComment, LiveStream, PlayerState } from '@/components/entertainment/types';
 import { SEND_COMMENT_FAILED } from '@/components/socials/detail-rules';
+import { recordKeys } from '@/helpers/record-keys';
 
 type Wallet = StoreRecord & { votecount: number | null; userinfo: unknown; stream_id: unknown };
 
@@ -79,8 +80,7 @@ export function createLiveDetailController(app: Application, recordCheck = RECOR
   const ignore = (what: string) => (e: unknown) => console.log(`${what} failed:`, (e as Error)?.message ?? e);
 
   // A list key per comment that stays when the saved one is given its id; none shares one.
-  const keys = new WeakMap<LiveComment, number>();
-  let lastKey = 0;
+  const keyOf = recordKeys<LiveComment>();
 
   /** Keeps the font of the comment field ("input-chat") in step with what is typed. */
   const copy: WatchStopHandle = fontObserver(app.lookup('detectfont'), () => state.chat, 'chat');
@@ -95,11 +95,7 @@ export function createLiveDetailController(app: Application, recordCheck = RECOR
     get commentCount() {
       return comments.value.length;
     },
-    keyOf(comment: LiveComment): number {
-      let key = keys.get(comment);
-      if (key === undefined) keys.set(comment, (key = ++lastKey));
-      return key;
-    },
+    keyOf,
     /** Whether the signed-in user may close the comment: his own, or any on his own live. */
     canClose(comment: LiveComment, live: LiveStream): boolean {
       return !!auth.userId && (comment.userinfo?.userId === auth.userId || live.user_id === auth.userId);
