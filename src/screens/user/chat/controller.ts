@@ -104,6 +104,11 @@ export function createChatController(app: Application) {
   /** Server copies that have taken an unsent message's place: each stands for one only. */
   const claimed = new WeakSet<MessageRecord>();
 
+  /** An outgoing message, with the ids of its chat's messages held now. */
+  function goesOut(record: MessageRecord): void {
+    outgoing.set(record, new Set(held.filter((m) => m.channel_id === record.channel_id).map((m) => m.id)));
+  }
+
   function send(record: MessageRecord): void {
     store.save(record).catch((e: unknown) => console.log('sending the message failed:', (e as Error)?.message ?? e));
   }
@@ -126,7 +131,6 @@ export function createChatController(app: Application) {
   });
 
   function recordChat(text: string, channelId: string, files: FileRecord[]): MessageRecord {
-    const before = new Set(held.filter((m) => m.channel_id === channelId).map((m) => m.id));
     const record = store.createRecord<MessageRecord>('message', {
       message: text,
       channel_id: channelId,
@@ -135,7 +139,7 @@ export function createChatController(app: Application) {
       // The sender is named by `userid`; the card carries no id.
       userinfo: { username: auth.username ?? undefined, role: auth.role ?? undefined, user_url: auth.user_url },
     });
-    outgoing.set(record, before);
+    goesOut(record);
     send(record);
     return record;
   }
@@ -204,7 +208,7 @@ export function createChatController(app: Application) {
     /** A tap on a message marked "not sent": it goes out again. */
     resend(record: MessageRecord): void {
       if (!isUnsent(record)) return;
-      if (!outgoing.has(record)) outgoing.set(record, new Set(held.filter((m) => m.channel_id === record.channel_id).map((m) => m.id)));
+      if (!outgoing.has(record)) goesOut(record);
       send(record);
     },
 
