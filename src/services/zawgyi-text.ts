@@ -91,22 +91,28 @@ export function createZawgyiText(options: ZawgyiTextOptions): ZawgyiText {
 
       // What is left to mark; a frame marks for a few milliseconds and leaves the rest to the next,
       // so that a whole page marked at once (a font change for each Zawgyi text) never blocks a scroll.
+      // `done` counts the marked ones at its head: a frame moves it on instead of copying the rest.
       let work: Element[] = [];
+      let done = 0;
       const flush = () => {
         queued = false;
         if (stopped || !detect) return;
         for (const el of changed) work.push(el);
-        for (const el of pending) if (el.isConnected) work.push(el, ...el.querySelectorAll('*'));
+        for (const el of pending) {
+          if (!el.isConnected) continue;
+          work.push(el);
+          for (const inner of el.querySelectorAll('*')) work.push(inner);
+        }
         changed.clear();
         pending.clear();
         const until = now() + SLICE_MS;
-        let done = 0;
         while (done < work.length && now() < until) {
           const el = work[done++];
           if (el.isConnected) mark(el);
         }
-        work = work.slice(done);
-        if (work.length > 0) schedule();
+        if (done < work.length) return schedule();
+        work = [];
+        done = 0;
       };
       const schedule = () => {
         if (queued || stopped) return;
@@ -153,6 +159,7 @@ export function createZawgyiText(options: ZawgyiTextOptions): ZawgyiText {
         changed.clear();
         pending.clear();
         work = [];
+        done = 0;
       };
     },
   };
