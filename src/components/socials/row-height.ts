@@ -1,6 +1,7 @@
 // A post card's height before it has been drawn, from what it will show, for lists that draw
 // only the rows near the screen.
 import { cardKind, firstMedium, type PostItem } from './post-rules';
+import { wrappedLines } from '@/helpers/wrapped-lines';
 
 const OWNER_LINE = 52;
 const BOTTOM_BAR = 55;
@@ -9,7 +10,7 @@ const CHARS_PER_LINE = 38;
 
 function textLines(text: string | null | undefined, clamp: number): number {
   if (!text) return 0;
-  const lines = text.split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(part.length / CHARS_PER_LINE)), 0);
+  const lines = wrappedLines(text, CHARS_PER_LINE);
   return Math.min(clamp, lines);
 }
 

@@ -1,6 +1,7 @@
 // Texts of chat cards: which messages are call logs, how a call's length reads, and a card's
 // height before it is drawn.
 import type { CallDuration, Maybe, MessageRecord } from '@/models';
+import { wrappedLines } from '@/helpers/wrapped-lines';
 
 export const CALL_LOG_TYPES = ['voiceEndCall', 'videoEndCall'] as const;
 
@@ -32,7 +33,7 @@ const ATTACHMENT: Record<string, number> = { image: 204, video: 154, voice: 58 }
 /** A message card's height before it has been drawn, from its text and attachments. */
 export function estimateCardHeight(message: Pick<MessageRecord, 'message' | 'type' | 'img_url'>): number {
   const text = message.message ?? '';
-  let lines = text === '' ? 0 : text.split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(part.length / CHARS_PER_LINE)), 0);
+  let lines = text === '' ? 0 : wrappedLines(text, CHARS_PER_LINE);
   if (isCallLog(message.type)) lines += 2;
   const files = Array.isArray(message.img_url) ? message.img_url : [];
   const media = files.reduce((h, f) => h + (ATTACHMENT[(f as { type?: string } | null)?.type ?? ''] ?? 0), 0);
