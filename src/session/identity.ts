@@ -54,6 +54,11 @@ export function isUserObject(value: unknown): value is UserObject {
   return (typeof id === 'string' && id !== '') || typeof id === 'number';
 }
 
+/** The signed-in user's access token, the proof a request carries that it is his: as signed in, else as stored. */
+export function accessTokenOf(app: Application): string {
+  return app.lookup('auth').accessToken || app.platform.storage.getItem('accessToken') || '';
+}
+
 /** The `auth` fields that a user object fills; `code` and `firebase_token` only when asked. */
 export function fillAuth(auth: Auth, user: UserObject, withPhoneTokens: boolean): void {
   auth.userId = textOf(user.id);

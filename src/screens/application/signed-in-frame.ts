@@ -3,6 +3,7 @@
 import { shallowReactive, watch } from 'vue';
 import type { Application } from '@/app/types';
 import { directRequest } from '@/session/direct';
+import { accessTokenOf } from '@/session/identity';
 
 export interface CallToast {
   /** Follows `states.showCallToast`. */
@@ -20,7 +21,7 @@ export interface CallToast {
 export function reportOnline(app: Application): void {
   const auth = app.lookup('auth');
   console.log('Connection status: User has gone online');
-  const accessToken = auth.accessToken || app.platform.storage.getItem('accessToken') || '';
+  const accessToken = accessTokenOf(app);
   directRequest<{ status?: unknown }>(app, 'GET', '/user/current', { fbuserId: auth.fbuserId, phone: auth.phone, status: 'Active', accessToken }).then(
     (answer) => console.log('online report:', String(answer?.status ?? 'sent')),
     () => undefined,

@@ -6,6 +6,7 @@ import { defineController } from '@/router/define';
 import type { Application } from '@/app/application';
 import type { ChannelRecord } from '@/models';
 import { directRequest } from '@/session/direct';
+import { accessTokenOf } from '@/session/identity';
 
 export interface CallDuration {
   hours: string;
@@ -283,7 +284,7 @@ export function createCallController(app: Application) {
         // Named by the error's kind alone: its message may quote the settings.
         throw new Error(`The call cannot start: the browser refused the ICE server settings (${(e as Error)?.name ?? 'error'}).`);
       }
-      const ws = calls.openSignal(app.config.wssHost + encodeURIComponent(vcallId), signalProtocols(auth.userId ?? '', auth.accessToken || app.platform.storage.getItem('accessToken') || ''));
+      const ws = calls.openSignal(app.config.wssHost + encodeURIComponent(vcallId), signalProtocols(auth.userId ?? '', accessTokenOf(app)));
       c.ws = ws;
       c.pc = pc;
       c.initiator = true;
