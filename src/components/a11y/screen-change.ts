@@ -4,6 +4,7 @@
 // (a removed row, a closed dialog whose opener is gone) the focus goes to the heading instead of
 // falling to the page's body.
 import { nextTick, watch } from 'vue';
+import { nextPaint } from '@/components/news/after-paint';
 
 /** The element a screen marks as its heading (the toolbar's title, the call screen's name). */
 export const SCREEN_HEADING = '[data-screen-heading]';
@@ -32,13 +33,22 @@ export function focusScreenHeading(doc: Document = document): boolean {
  * Returns the function that stops following.
  */
 export function followScreens(shown: ShownLike, titleOf: (name: string) => string, doc: Document = document): () => void {
+  let stopped = false;
+  const current = () => (shown.loading || !shown.name ? null : `${shown.name}\n${JSON.stringify(shown.params)}`);
   const stopWatch = watch(
-    () => (shown.loading || !shown.name ? null : `${shown.name}\n${JSON.stringify(shown.params)}`),
+    current,
     async (key) => {
       if (!key || !shown.name) return;
       doc.title = titleOf(shown.name).trim() || doc.title;
+      const focused = doc.activeElement;
       await nextTick();
-      if (!dialogOpen(doc)) focusScreenHeading(doc);
+      // Once the screen has been painted: moving the focus lays the page out, and before the paint
+      // that is a layout of its own on the way to the screen's first frame.
+      await nextPaint();
+      if (stopped || key !== current() || dialogOpen(doc)) return;
+      // A control the user (or the screen) has focused meanwhile keeps the focus.
+      if (doc.activeElement !== focused && doc.activeElement && doc.activeElement !== doc.body) return;
+      focusScreenHeading(doc);
     },
     { immediate: true, flush: 'post' },
   );
@@ -63,6 +73,7 @@ export function followScreens(shown: ShownLike, titleOf: (name: string) => strin
   doc.addEventListener('focusin', onFocusIn);
   watcher.observe(doc.body, { childList: true, subtree: true });
   return () => {
+    stopped = true;
     stopWatch();
     watcher.disconnect();
     doc.removeEventListener('focusin', onFocusIn);
