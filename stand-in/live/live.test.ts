@@ -191,7 +191,7 @@ describe('the RTMP ingest', () => {
     const token = await newToken();
     await standIn.live.ingest.ready(token);
     const lives = await open('entliveupdate');
-    const child = spawn('ffmpeg', [
+    const child = spawn(requireTool('ffmpeg'), [
       '-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=25', '-t', '60',
       '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '25', '-pix_fmt', 'yuv420p', '-f', 'flv', `${standIn.live.ingestAddress}/${token}`,
     ], { stdio: 'ignore' });
