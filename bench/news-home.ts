@@ -1,18 +1,18 @@
-// Benchmarks of the news home on the built app in Chromium, phone viewport, 4x CPU slow-down, the
-// service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down) and the app's files local:
+// Benchmarks of the news home on the production build in Chromium, phone viewport, 4x CPU slow-down,
+// the service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down) and the app's files local:
 // cold start against a framework-free page making the same requests, scrolling 5,000 held posts,
-// and the JavaScript fetched before the first interaction. Prints ratios; asserts nothing.
-// Run: npm run bench:news-home (it builds the test build, dist-e2e/, first).
+// and the JavaScript fetched before the first interaction. The app runs its browser binding, as in
+// the feed's benchmark. Prints ratios; asserts nothing. Run: npm run bench:news-home (it builds the
+// app first).
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { closeAll } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { buildTestApp } from '../scripts/test-build.mjs';
-import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, mainThreadWork, printCalibration, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
+import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, mainThreadWork, printCalibration, printScrollAndMemory, productionBuild, scrollRun, sleep } from './phone-bench';
 
-const distDir = await buildTestApp();
+const built = await productionBuild();
 
-const newPage = (standIn: StandIn) => phonePage(standIn, 'window.__NUVRA_FAKE_PLATFORM__ = {};', '.news-card--image .news-title, .base-card .base-title');
+const newPage = (standIn: StandIn) => phonePage(standIn, '', '.news-card--image .news-title, .base-card .base-title');
 
 /** The same requests in the same order and with the same waits as start-up and the home's first load. */
 function baselinePage(apiUrl: string): string {
@@ -99,7 +99,7 @@ async function scrolling(standIn: StandIn): Promise<void> {
 
 async function main(): Promise<void> {
   await printCalibration(CPU_SLOWDOWN);
-  const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1' });
+  const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: built.dir, host: '127.0.0.1' });
   try {
     const runs = 5;
     const app: number[] = [];
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
       js = r;
       console.log(`cold start run ${i + 1}: app ${r.ms.toFixed(0)} ms, baseline ${base[i].toFixed(0)} ms, ratio ${(r.ms / base[i]).toFixed(2)}`);
     }
-    console.log(`cold start to first News card, median of ${runs}: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.4)`);
+    console.log(`cold start to first News card, median of ${runs}: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.25)`);
     const [appWork, baseWork] = [await tracedStart(standIn, false), await tracedStart(standIn, true)];
     console.log(`main-thread work before the first card, from a trace at ${CPU_SLOWDOWN}x CPU: app ${appWork.toFixed(0)} ms, baseline ${baseWork.toFixed(0)} ms (target at most 250 ms)`);
     console.log(`JavaScript before the first interaction: ${(js.jsBytes / 1024).toFixed(1)} KiB compressed in ${js.jsFiles} files (target at most 170 KiB)`);
@@ -121,6 +121,7 @@ async function main(): Promise<void> {
   } finally {
     await standIn.close();
     await closeAll();
+    await built.remove();
   }
 }
 

@@ -2,6 +2,11 @@
 // service behind a slow 4G link (150 ms round trip, 1.6 Mbit/s down; the app's own files stay
 // local), the moment the first card is painted, the heap, a scroll run with its long tasks, and
 // the printed lines of those measures.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { getBrowser } from '../e2e/support';
 import type { StandIn } from '../stand-in/server';
@@ -67,29 +72,40 @@ export function printNodeCalibration(): number {
   return printedCalibration(times, 'in Node');
 }
 
+/**
+ * The production build (what a phone runs, without the test build's scriptable phone) in a folder
+ * of its own; `remove` deletes it once the benchmark is done.
+ */
+export async function productionBuild(): Promise<{ dir: string; remove: () => Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), 'nuvra-bench-'));
+  await build({ root: fileURLToPath(new URL('..', import.meta.url)), mode: 'production', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
-/** Delays every answer of the service by the round trip and its size over the slow link; streams pass. */
+/**
+ * Delays every answer of the service by the round trip and its size over the slow link; streams
+ * pass. The routes name the service's origins as patterns, so that the browser's side matches them
+ * and the app's own files load as they would, without a stop in the driver.
+ */
 async function slowService(context: BrowserContext, standIn: StandIn): Promise<void> {
-  const service = [standIn.apiUrl, standIn.pilboxUrl].map((u) => new URL(u).origin);
-  await context.route(
-    (url) => service.includes(url.origin),
-    async (route: Route) => {
-      try {
-        if ((route.request().headers()['accept'] ?? '').includes('text/event-stream')) return await route.continue();
-        const started = Date.now();
-        const response = await route.fetch();
-        const body = await response.body();
-        const wait = RTT_MS + body.length / DOWN_BYTES_PER_MS - (Date.now() - started);
-        if (wait > 0) await sleep(wait);
-        await route.fulfill({ response, body });
-      } catch {
-        // the page was closed while this request was out: nothing waits for its answer
-      }
-    },
-  );
+  const delayed = async (route: Route) => {
+    try {
+      if ((route.request().headers()['accept'] ?? '').includes('text/event-stream')) return await route.continue();
+      const started = Date.now();
+      const response = await route.fetch();
+      const body = await response.body();
+      const wait = RTT_MS + body.length / DOWN_BYTES_PER_MS - (Date.now() - started);
+      if (wait > 0) await sleep(wait);
+      await route.fulfill({ response, body });
+    } catch {
+      // the page was closed while this request was out: nothing waits for its answer
+    }
+  };
+  for (const url of new Set([standIn.apiUrl, standIn.pilboxUrl].map((u) => new URL(u).origin))) await context.route(`${url}/**`, delayed);
 }
 
 export interface PhonePage {

@@ -5,21 +5,14 @@
 // The app runs its browser binding, signed in through the page's local storage (what the phone
 // keeps in its own), so the test build's scriptable phone is neither fetched nor started.
 // Prints ratios; asserts nothing. Run: npm run bench:social-feed (it builds the app first).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { closeAll, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, mainThreadWork, median, phonePage, printCalibration, printScrollAndMemory, scrollRun, sleep } from './phone-bench';
+import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, mainThreadWork, median, phonePage, printCalibration, printScrollAndMemory, productionBuild, scrollRun, sleep } from './phone-bench';
 
 const USER = 'user-1';
-// The production build, into a folder of its own.
-const distDir = await mkdtemp(join(tmpdir(), 'nuvra-feed-bench-'));
-await build({ root: fileURLToPath(new URL('..', import.meta.url)), mode: 'production', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+const built = await productionBuild();
 
 const newPage = (standIn: StandIn) =>
   phonePage(
@@ -198,7 +191,7 @@ async function feedCode(standIn: StandIn): Promise<{ bytes: number; files: numbe
 
 async function main(): Promise<void> {
   await printCalibration(CPU_SLOWDOWN);
-  const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: distDir, host: '127.0.0.1' });
+  const standIn = await startStandIn({ apiPort: 0, pilboxPort: 0, appPort: 0, appDir: built.dir, host: '127.0.0.1' });
   try {
     const first = await enterFeed(standIn, null);
     const runs = 5;
@@ -211,7 +204,7 @@ async function main(): Promise<void> {
     // The sign-in request carries the test user's tokens in its query: printed without the values.
     const shown = (path: string) => path.replace(/=[^&]*/g, (v) => (v === '=' ? v : '=…'));
     console.log(`requests before the first card: ${first.steps.map((s) => s.map(shown).join(' + ')).join(' -> ')}`);
-    console.log(`entering the feed signed in, to the first card: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)}`);
+    console.log(`entering the feed signed in, to the first card: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.3)`);
     const [appWork, baseWork] = [await tracedEntry(standIn, null), await tracedEntry(standIn, first.steps)];
     console.log(`main-thread work before the first card, from a trace at ${CPU_SLOWDOWN}x CPU: app ${appWork.toFixed(0)} ms, baseline ${baseWork.toFixed(0)} ms`);
     const code = await feedCode(standIn);
@@ -220,7 +213,7 @@ async function main(): Promise<void> {
   } finally {
     await standIn.close();
     await closeAll();
-    await rm(distDir, { recursive: true, force: true });
+    await built.remove();
   }
 }
 

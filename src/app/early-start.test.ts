@@ -78,6 +78,26 @@ describe('the first requests sent by the entry', () => {
     expect(gets()).toEqual(['/breakings']);
   });
 
+  it("with the browser's or the phone's binding the frame load goes out at once, through the web view's fetch, before the binding's code is in", async () => {
+    const sent: Array<{ url: string; headers: Record<string, string> }> = [];
+    const config: AppConfig = { ...testConfig, localHost: standIn.apiUrl };
+    const win = {
+      document: { querySelector: (s: string) => (s.includes(CONFIG_META) ? { getAttribute: () => encodeURIComponent(JSON.stringify(config)) } : null) },
+      location: { pathname: '/news/category', hash: '' },
+      localStorage: { getItem: (key: string) => (key === 'id' ? 'user-1' : null), setItem: () => undefined, removeItem: () => undefined },
+      fetch: (url: string, init: RequestInit) => (sent.push({ url, headers: init.headers as Record<string, string> }), fetch(url, init)),
+    } as unknown as Window;
+    const early = startEarly(win)!;
+    let bound = false;
+    early.platform.then(() => (bound = true), () => (bound = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(bound).toBe(false);
+    expect(sent).toEqual([{ url: standIn.apiUrl + '/breakings', headers: expect.objectContaining({ userid: 'user-1' }) }]);
+    expect(await early.homeLoadsSent).toBe(false);
+    await vi.waitFor(() => expect(gets()).toEqual(['/breakings']), { timeout: 8000, interval: 10 });
+  });
+
   it('a failed frame load sends none of the four, and its failure reaches the store', async () => {
     standIn.control.fail({ method: 'GET', path: '/breakings', status: 500, times: 1 });
     const early = startEarly(page('/'))!;

@@ -3,8 +3,10 @@
 // home its channels, then its four loads after the home's wait), whose answers the store and
 // whose streams the message bus take over instead of asking again.
 import { apiHost, readConfig, type AppConfig } from '@/config';
-import type { Platform } from '@/platform';
-import { choosePlatform } from '@/platform/select';
+import type { Http, LocalStorage, Platform } from '@/platform';
+import { choosePlatform, takesFakeBinding } from '@/platform/select';
+import { createWebHttp } from '@/platform/web/http';
+import { createWebStorage } from '@/platform/web/storage';
 import { EarlyAnswers, RestAdapter } from '@/data/adapter';
 import { requestTimeLimit, timeLimited } from '@/data/time-limit';
 import { pluralize } from '@/data/inflect';
@@ -29,6 +31,17 @@ export function openedPath(location: Pick<Location, 'pathname' | 'hash'>, config
   return path || '/';
 }
 
+/**
+ * The web requests and local storage the first loads go through. The browser and phone bindings
+ * both use the web view's own, so those are made here at once and the first load leaves without
+ * waiting for the binding's code; the test build's scriptable phone records its requests, so
+ * there they are the binding's.
+ */
+function firstLoadTransport(win: Window, platform: Promise<Platform>): Promise<{ http: Http; storage: LocalStorage }> {
+  if (takesFakeBinding(win)) return platform;
+  return Promise.resolve({ http: createWebHttp(win), storage: createWebStorage(win) });
+}
+
 /** Starts the first steps; null when the configuration cannot be read (the app's start reports it). */
 export function startEarly(win: Window): EarlyStart | null {
   let config: AppConfig;
@@ -41,11 +54,11 @@ export function startEarly(win: Window): EarlyStart | null {
   const answers = new EarlyAnswers();
   const streams = new EarlyStreams();
   const home = openedPath(win.location, config) === '/';
-  const homeLoadsSent = platform.then(
-    async (binding) => {
+  const homeLoadsSent = firstLoadTransport(win, platform).then(
+    async ({ http, storage }) => {
       // The same adapter as the store's: the same addresses and identification headers.
       const host = apiHost(config);
-      const adapter = new RestAdapter(host, timeLimited(binding.http, requestTimeLimit(config)), binding.storage, { userId: null });
+      const adapter = new RestAdapter(host, timeLimited(http, requestTimeLimit(config)), storage, { userId: null });
       const address = (load: FirstLoad) => adapter.url(pluralize(load.type), undefined, load.query);
       const send = (load: FirstLoad) => answers.send(adapter, address(load));
       const frame = send(FRAME_FIRST_LOAD);
@@ -53,8 +66,8 @@ export function startEarly(win: Window): EarlyStart | null {
       // A failed first load sends the app to its connection-problem screen, not to the home.
       await frame;
       // The home's channels, as its entry starts them; then its wait, then its loads.
-      const userId = binding.storage.getItem('id') || null;
-      streams.open(binding.events, homeChannels(userId).map((channel) => channelAddress(host, channel.path)));
+      const userId = storage.getItem('id') || null;
+      streams.open((await platform).events, homeChannels(userId).map((channel) => channelAddress(host, channel.path)));
       await new Promise((resolve) => setTimeout(resolve, HOME_LOAD_WAIT_MS));
       if (!answers.isOpen) return false;
       HOME_FIRST_LOADS.forEach(send);

@@ -18,6 +18,11 @@ export function isNativeApp(win: Window): boolean {
   return (win as unknown as { Capacitor?: NativeBridge }).Capacitor?.isNativePlatform?.() === true;
 }
 
+/** Whether the page takes the fake binding: a test build with an end-to-end run's script on the window. */
+export function takesFakeBinding(win: Window): boolean {
+  return FAKE_BINDING_BUILT && win.__NUVRA_FAKE_PLATFORM__ !== undefined;
+}
+
 export async function choosePlatform(win: Window, version: string): Promise<Platform> {
   const script = FAKE_BINDING_BUILT ? win.__NUVRA_FAKE_PLATFORM__ : undefined;
   if (FAKE_BINDING_BUILT && script) {
