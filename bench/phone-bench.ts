@@ -158,11 +158,13 @@ interface TraceEvent {
 /**
  * The main thread's work before the first card, from a trace of the page's start: the time its
  * tasks ran (the part before the first card's paint), in the renderer that painted it. Opens the
- * page with `navigate`, which must not have been called yet.
+ * page with `navigate`, which must not have been called yet. Only the tasks and the mark are
+ * recorded: the timeline's own events (a stack taken for every request, among others) would add
+ * their cost to the figure, the more so the more files a page loads.
  */
 export async function mainThreadWork(opened: PhonePage, navigate: () => Promise<unknown>): Promise<number> {
   const browser = opened.context.browser()!;
-  await browser.startTracing(opened.page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
+  await browser.startTracing(opened.page, { categories: ['toplevel', 'blink.user_timing'] });
   await navigate();
   await firstCardWithin(opened);
   await sleep(200);

@@ -7,13 +7,16 @@ import '@/styles/a11y.css';
 import { createVuetify } from 'vuetify';
 import { md, aliases } from 'vuetify/iconsets/md';
 
+/** The app's one theme. */
+const THEME = 'nuvra';
+
 export function createUi() {
-  return createVuetify({
+  const ui = createVuetify({
     icons: { defaultSet: 'md', aliases, sets: { md } },
     theme: {
-      defaultTheme: 'nuvra',
+      defaultTheme: THEME,
       themes: {
-        nuvra: {
+        [THEME]: {
           dark: false,
           colors: { primary: '#c62828', secondary: '#37474f', background: '#f4f4f4', surface: '#ffffff' },
           // Labels, hints and placeholders stay above 4.5:1 on the page's grey and on white.
@@ -22,4 +25,9 @@ export function createUi() {
       },
     },
   });
+  // Vuetify adds its own light and dark themes beside the app's; nothing shows them, and each would
+  // cost its colours' contrast computations and its share of the theme stylesheet at every start.
+  const themes = ui.theme.themes.value;
+  for (const name of Object.keys(themes)) if (name !== THEME) delete themes[name];
+  return ui;
 }

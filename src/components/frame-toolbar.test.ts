@@ -51,7 +51,7 @@ describe('toolbar by screen', () => {
     expect(t.title()).toBe(title);
     expect(t.states.currentRoute).toBe(key);
     expect(t.labels()).toEqual(buttons);
-    expect(t.wrapper.find('img.toolbar-logo').exists()).toBe(title !== null && title !== 'Chat List');
+    expect(t.wrapper.find('svg.toolbar-logo').exists()).toBe(title !== null && title !== 'Chat List');
   });
 
   it('follows a route change, loading screen included', async () => {

@@ -1,7 +1,7 @@
 // The browser binding's life cycle, splash, short sound, permissions and network state.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BACK_BUTTON_EVENT, EXIT_EVENT, createWebDevice } from './device';
-import { createWebSplash, SPLASH_LOGO } from './splash';
+import { createWebSplash } from './splash';
 import { createWebSound, soundAddress } from './sound';
 import { createWebPermissions } from './permissions';
 import { createWebNetwork } from './network';
@@ -94,7 +94,10 @@ describe('splash in the browser', () => {
     expect(boxes).toHaveLength(1);
     const box = boxes[0] as HTMLElement;
     expect(box.style.position).toBe('fixed');
-    expect(box.querySelector('img')?.getAttribute('src')).toBe(SPLASH_LOGO);
+    const logo = box.querySelector('svg');
+    expect(logo?.getAttribute('viewBox')).toBe('0 0 220 64');
+    expect(logo?.textContent).toBe('Nuvra');
+    expect(box.querySelector('img')).toBeNull();
     splash.hide();
     splash.hide();
     expect(document.querySelector('#nuvra-splash')).toBeNull();
