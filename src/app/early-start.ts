@@ -31,15 +31,18 @@ export function openedPath(location: Pick<Location, 'pathname' | 'hash'>, config
   return path || '/';
 }
 
+interface Transport {
+  http: Http;
+  storage: LocalStorage;
+}
+
 /**
- * The web requests and local storage the first loads go through. The browser and phone bindings
- * both use the web view's own, so those are made here at once and the first load leaves without
- * waiting for the binding's code; the test build's scriptable phone records its requests, so
- * there they are the binding's.
+ * The web requests and local storage the first loads go through, when they need no binding: the
+ * browser and phone bindings both use the web view's own. The test build's scriptable phone records
+ * its requests, so there they are the binding's (null: wait for it).
  */
-function firstLoadTransport(win: Window, platform: Promise<Platform>): Promise<{ http: Http; storage: LocalStorage }> {
-  if (takesFakeBinding(win)) return platform;
-  return Promise.resolve({ http: createWebHttp(win), storage: createWebStorage(win) });
+function ownTransport(win: Window): Transport | null {
+  return takesFakeBinding(win) ? null : { http: createWebHttp(win), storage: createWebStorage(win) };
 }
 
 /** Starts the first steps; null when the configuration cannot be read (the app's start reports it). */
@@ -50,30 +53,39 @@ export function startEarly(win: Window): EarlyStart | null {
   } catch {
     return null;
   }
-  const platform = choosePlatform(win, String(config.APP.version ?? ''));
   const answers = new EarlyAnswers();
   const streams = new EarlyStreams();
   const home = openedPath(win.location, config) === '/';
-  const homeLoadsSent = firstLoadTransport(win, platform).then(
-    async ({ http, storage }) => {
-      // The same adapter as the store's: the same addresses and identification headers.
-      const host = apiHost(config);
-      const adapter = new RestAdapter(host, timeLimited(http, requestTimeLimit(config)), storage, { userId: null });
-      const address = (load: FirstLoad) => adapter.url(pluralize(load.type), undefined, load.query);
-      const send = (load: FirstLoad) => answers.send(adapter, address(load));
-      const frame = send(FRAME_FIRST_LOAD);
+  const host = apiHost(config);
+  const firstLoad = ({ http, storage }: Transport) => {
+    // The same adapter as the store's: the same addresses and identification headers.
+    const adapter = new RestAdapter(host, timeLimited(http, requestTimeLimit(config)), storage, { userId: null });
+    const send = (load: FirstLoad) => answers.send(adapter, adapter.url(pluralize(load.type), undefined, load.query));
+    return { storage, send, frame: send(FRAME_FIRST_LOAD) };
+  };
+  // Where it can, the frame's first load leaves before the binding's code and the app's are asked
+  // for: asking for them takes main-thread work of its own.
+  const own = ownTransport(win);
+  const started = own && firstLoad(own);
+  const platform = choosePlatform(win, String(config.APP.version ?? ''));
+  const homeLoadsSent = (started ? Promise.resolve(started) : platform.then(firstLoad))
+    .then(async ({ storage, send, frame }) => {
       if (!home) return false;
+      // The binding is in long before the first load answers; taken first, so that nothing else
+      // is waited for between the answer and the channels and wait that follow it (the app's own
+      // handling of that answer runs after them, not before).
+      const { events } = await platform;
       // A failed first load sends the app to its connection-problem screen, not to the home.
       await frame;
       // The home's channels, as its entry starts them; then its wait, then its loads.
       const userId = storage.getItem('id') || null;
-      streams.open((await platform).events, homeChannels(userId).map((channel) => channelAddress(host, channel.path)));
+      streams.open(events, homeChannels(userId).map((channel) => channelAddress(host, channel.path)));
       await new Promise((resolve) => setTimeout(resolve, HOME_LOAD_WAIT_MS));
       if (!answers.isOpen) return false;
       HOME_FIRST_LOADS.forEach(send);
       return true;
-    },
-  ).catch(() => false);
+    })
+    .catch(() => false);
   streams.waited = homeLoadsSent;
   return { config, platform, answers, streams, homeLoadsSent };
 }
