@@ -88,6 +88,8 @@ describe('the first requests sent by the entry', () => {
       fetch: (url: string, init: RequestInit) => (sent.push({ url, headers: init.headers as Record<string, string> }), fetch(url, init)),
     } as unknown as Window;
     const early = startEarly(win)!;
+    // The browser binding itself cannot be made in this test's Node window; the app would report it.
+    early.platform.catch(() => undefined);
     // Sent before the entry went on to ask for the binding's and the app's code.
     expect(sent).toEqual([{ url: standIn.apiUrl + '/breakings', headers: expect.objectContaining({ userid: 'user-1' }) }]);
     expect(await early.homeLoadsSent).toBe(false);
