@@ -23,6 +23,10 @@ describe('the built app', () => {
     await page.locator('#nuvra-splash').waitFor({ state: 'attached' });
     await page.locator('.news-card').first().waitFor();
     expect(await page.locator('.news-card').count()).toBeGreaterThan(1);
+    // The start's first loads, sent by the entry through the web view's own requests, each went once:
+    // the app took their answers instead of asking again.
+    const sent = (path: string) => app!.standIn.requests.filter((r) => r.method === 'GET' && r.path === path).length;
+    expect(['/breakings', '/similarheaders', '/posts', '/advertises', '/crsnews'].map(sent)).toEqual([1, 1, 1, 1, 1]);
     await page.locator('#nuvra-splash').waitFor({ state: 'detached', timeout: 10_000 });
     // Nothing covers the ticker under the toolbar: the point in its middle belongs to it.
     const ticker = await page.locator('.breaknews').boundingBox();
