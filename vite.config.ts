@@ -30,5 +30,12 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Nothing uses the options API; the devtools hooks stay out of the production build.
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
-  build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    reportCompressedSize: false,
+    // Every chunk asks V8 to compile all its functions as it is loaded, off the main thread, instead
+    // of each one on the main thread at its first call: the start calls most of what it loads.
+    rolldownOptions: { output: { postBanner: '//# allFunctionsCalledOnLoad\n' } },
+  },
 });
