@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultConfig } from './scripts/default-config.mjs';
 import { withPolicy } from './scripts/csp.mjs';
 import { zawgyiFont } from './scripts/zawgyi-font.mjs';
+import { compileHints } from './scripts/compile-hints.mjs';
 
 // The configuration meta tag; a build also gets the content security policy of that configuration
 // (the dev server goes without: its own client runs inline).
@@ -26,16 +27,9 @@ function configMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), configMeta(), zawgyiFont()],
+  plugins: [vue(), vuetify({ autoImport: true }), configMeta(), zawgyiFont(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Nothing uses the options API; the devtools hooks stay out of the production build.
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-    reportCompressedSize: false,
-    // Every chunk asks V8 to compile all its functions as it is loaded, off the main thread, instead
-    // of each one on the main thread at its first call: the start calls most of what it loads.
-    rolldownOptions: { output: { postBanner: '//# allFunctionsCalledOnLoad\n' } },
-  },
+  build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
 });
