@@ -10,7 +10,10 @@ import type { ControllerFactory, RouteModule } from './define';
 const loading = { name: 'loading-template' };
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(routes: Record<string, RouteModule>, options: { session?: SessionLike; controllers?: Record<string, ControllerFactory> } = {}) {
+function setup(
+  routes: Record<string, RouteModule>,
+  options: { session?: SessionLike; controllers?: Record<string, ControllerFactory>; onTemplate?: (name: string) => void; aheadOfStart?: (nav: Navigator) => void } = {},
+) {
   const dir = (n: string) => '../screens/' + n.replace(/\./g, '/') + '/';
   const mod = <T>(v: T) => () => Promise.resolve({ default: v });
   const routeFiles = Object.fromEntries(Object.entries(routes).map(([n, m]) => [dir(n) + 'route.ts', mod(m)]));
@@ -18,7 +21,7 @@ function setup(routes: Record<string, RouteModule>, options: { session?: Session
   const templates = Object.fromEntries(
     ['loading', 'news.loading', 'user.loading', 'home', 'news-detail', 'maintain', 'login', 'social', 'news.category', 'index'].map((n) => [
       dir(n) + 'template.vue',
-      mod(n.endsWith('loading') ? loading : { name: n }),
+      () => (options.onTemplate?.(n), mod(n.endsWith('loading') ? loading : { name: n })()),
     ]),
   );
   const router = createRouter({
@@ -32,6 +35,7 @@ function setup(routes: Record<string, RouteModule>, options: { session?: Session
     void nav.replaceWith('maintain');
   });
   nav.start();
+  options.aheadOfStart?.(nav);
   return { nav, router, errors };
 }
 
@@ -187,5 +191,23 @@ describe('login guard', () => {
     const { nav } = setup({ 'news-detail': { model: () => 'n' } });
     await nav.transitionTo('/news-detail?post_id=1');
     await vi.waitFor(() => expect(nav.shown.name).toBe('news-detail'));
+  });
+});
+
+describe('the templates while the first loads go ahead', () => {
+  it("fetches no screen template until the first screen's loads, sent ahead by the entry, are out, then shows the screen", async () => {
+    const fetched: string[] = [];
+    const sent = deferred<boolean>();
+    const { nav } = setup(
+      { application: {}, home: { model: () => 'home-model' } },
+      { onTemplate: (n) => fetched.push(n), aheadOfStart: (n) => n.firstLoadsSentAhead(sent.promise) },
+    );
+    void nav.transitionTo('/');
+    for (let i = 0; i < 10; i++) await tick();
+    expect(fetched.filter((n) => !n.endsWith('loading'))).toEqual([]);
+    expect(nav.shown.loading).toBe(true);
+    sent.resolve(true);
+    await vi.waitFor(() => expect(nav.shown.name).toBe('home'));
+    expect(fetched.filter((n) => !n.endsWith('loading'))).toEqual(['home']);
   });
 });

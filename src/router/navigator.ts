@@ -169,7 +169,7 @@ export class Navigator {
         const model = await route.model?.({}, ctx);
         await route.afterModel?.(model, ctx);
         // The frame's controller is created once its hooks have run; its template is needed only to draw it.
-        this.resolver.loadPart(FRAME, 'template').catch(() => undefined);
+        this.loadTemplate(FRAME).catch(() => undefined);
         const controller = this.controllerFor(FRAME, await this.resolver.loadPart(FRAME, 'controller'));
         if (route.setupController) route.setupController(controller, model, ctx);
         else (controller as { model?: unknown }).model = model;
@@ -179,6 +179,16 @@ export class Navigator {
       })();
     }
     return this.frameBoot;
+  }
+
+  /**
+   * A template's code. While the first screen's loads, sent ahead by the entry, are not out yet, it
+   * is fetched once they are: fetching and starting some forty files would hold back the wait before
+   * those loads, and nothing is drawn with it before their answers.
+   */
+  private loadTemplate(name: string): Promise<Component | undefined> {
+    const load = () => this.resolver.loadPart(name, 'template');
+    return this.loadsSentAhead ? this.loadsSentAhead.then(load, load) : load();
   }
 
   /** Draws the frame, once its hooks have run and its template is in. */
@@ -262,7 +272,7 @@ export class Navigator {
       const hookParams = { ...params };
       for (const q of declared) hookParams[q] = query[q];
       // The template's code is needed only to show the screen: the hooks do not wait for it.
-      const template = this.resolver.loadPart(name, 'template');
+      const template = this.loadTemplate(name);
       template.catch(() => undefined);
       await route.beforeModel?.(ctx);
       if (stale()) return;
