@@ -30,6 +30,13 @@ describe('the time limit of a request', () => {
     await expect(send(makeApp())).rejects.toThrow(/no answer within 300 ms/);
   });
 
+  it("reports a direct request's failure by its path, without the fields its address carries", async () => {
+    standIn.control.fail({ method: 'GET', path: '/user/current', hang: true });
+    const failure = await directRequest(makeApp(), 'GET', '/user/current', { phone: '+9591', accessToken: 'secret-token', refreshToken: 'secret-refresh' }).catch((e: Error) => e);
+    expect(String(failure)).toMatch(/GET \/user\/current had no answer within 300 ms/);
+    expect(`${String(failure)} ${(failure as Error).stack}`).not.toMatch(/secret/);
+  });
+
   it('lets an answer that comes in time through', async () => {
     const app = makeApp();
     expect((await app.lookup('store').query('social', { current_id: 'user-1' })).length).toBeGreaterThan(0);
