@@ -64,6 +64,10 @@ describe('the feed', () => {
     const { page } = app;
     // The first page comes once, for the signed-in user, then his channel opens.
     expect(feedRequests(app.standIn).map((r) => r.query)).toEqual([{ current_id: 'user-1' }]);
+    // On the way in, the frame's load, the sign-in check and the unseen count each went once too.
+    const gets = (path: string) => app!.standIn.requests.filter((r) => r.method === 'GET' && r.path === path);
+    expect(['/breakings', '/user/current', '/noticounts', '/socials'].map((p) => gets(p).length)).toEqual([1, 1, 1, 1]);
+    expect(gets('/noticounts')[0].query).toEqual({ user_id: 'user-1', status: 'unseen' });
     await poll(() => app!.standIn.control.streams('updatesocials/user-1')).toBe(1);
     const table: Array<[string, string, string[]]> = [
       ['social-01', 'post-card--list-plain', ['Edit', 'Delete']],

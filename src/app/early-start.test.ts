@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../stand-in/server';
 import { useStandIn } from '../../stand-in/testing';
 import { models } from '@/models';
@@ -14,6 +14,8 @@ import type { FakeControl } from '@/platform/fake';
 import type { StoreRecord } from '@/data';
 import type { HookContext } from '@/router/define';
 import homeRoute from '@/screens/home/route';
+import { loadUnseen } from '@/screens/application/signed-in';
+import { newestPage } from '@/screens/social/controller';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), {});
@@ -234,5 +236,132 @@ describe('the path the page opened on', () => {
     ['hash', '/', '/', '#/news/category?x=1', '/news/category'],
   ] as const)('%s, root %s: %s%s is %s', (locationType, rootURL, pathname, hash, path) => {
     expect(openedPath({ pathname, hash }, { locationType, rootURL })).toBe(path);
+  });
+});
+
+describe("the feed's first requests sent by the entry", () => {
+  const TOKEN = 'token-of-user-1';
+  const signedIn = { id: 'user-1', accessToken: TOKEN, phone: '+959450001001', fbuserId: '' };
+  const FEED = ['/breakings', '/user/current', '/noticounts?user_id=user-1&status=unseen', '/socials?current_id=user-1'];
+  const sent = () => gets().map((g) => (g.startsWith('/user/current') ? '/user/current' : g));
+  /** The requests sent ahead are out once `feedLoadsSent` settles; the service sees them a little later. */
+  const arrived = (paths: string[]) => vi.waitFor(() => expect(sent()).toEqual(paths), { timeout: 8000, interval: 10 });
+
+  /** The app on the binding the entry chose, taking its answers, with the sign-in restored as at start. */
+  async function restoredApp(early: EarlyStart): Promise<Application> {
+    const app = createApplication(early.config, await early.platform, { models, reload: () => undefined, earlyAnswers: early.answers });
+    await app.lookup('store').findAll('breaking');
+    await app.lookup('session').restore().catch(() => undefined);
+    return app;
+  }
+  const restoreAnswered = (app: Application) =>
+    (app.lookup('session') as unknown as { adapters: Map<string, { answered: Promise<void> | null }> }).adapters.get('application')!.answered;
+  /** The signed-in frame's and the feed's first loads, as their hooks ask for them. */
+  const feedLoads = (app: Application) => Promise.all([loadUnseen(app, 'user-1'), newestPage(app)]);
+
+  beforeEach(() => standIn.db.update('enduser', 'user-1', { accesstoken: TOKEN }));
+
+  it('signed in on the feed: the three go once the frame load answered, each taken by the app and sent once', async () => {
+    const early = startEarly(page('/social', signedIn))!;
+    expect(await early.feedLoadsSent).toBe(true);
+    expect(await early.homeLoadsSent).toBe(false);
+    await arrived(FEED);
+    // The sign-in check goes as the restore sends it: its fields in order, no `userid` header.
+    const check = standIn.requests.find((r) => r.path === '/user/current')!;
+    expect(Object.keys(check.query)).toEqual(['fbuserId', 'phone', 'accessToken', 'code', 'refreshToken']);
+    expect(check.headers['userid']).toBeUndefined();
+    expect(standIn.requests.filter((r) => r.path !== '/user/current').map((r) => r.headers['userid'])).toEqual(['user-1', 'user-1', 'user-1']);
+    const app = await restoredApp(early);
+    await restoreAnswered(app);
+    await feedLoads(app);
+    // The check's answer was handled as the restore's own: the user is filled in.
+    expect(app.lookup('auth').username).toBe('အောင်ကိုကို');
+    const store = app.lookup('store');
+    expect([store.peekAll('social').length > 0, store.peekAll('noticount').length]).toEqual([true, expect.any(Number)]);
+    expect(sent()).toEqual(FEED);
+  });
+
+  it.each([
+    ['signed out', '/social', {}, 'none'],
+    ['with a token equal to the stored phone', '/social', { ...signedIn, accessToken: signedIn.phone }, 'none'],
+    ['signed in without a stored id', '/social', { ...signedIn, id: '' }, 'check only'],
+    ['signed in on another screen', '/news/category', signedIn, 'all'],
+    ['signed in on the home', '/', signedIn, 'all'],
+  ])('%s (%s): nothing of the feed goes ahead, and the app asks for what it needs itself', async (_name, path, storage, asked) => {
+    const early = startEarly(page(path, storage))!;
+    expect(await early.feedLoadsSent).toBe(false);
+    await early.homeLoadsSent;
+    await (await storeOf(early)).findAll('breaking');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent().filter((g) => FEED.slice(1).includes(g))).toEqual([]);
+    const app = await restoredApp(early);
+    await restoreAnswered(app);
+    if (asked === 'all') await feedLoads(app);
+    expect(sent().filter((g) => FEED.slice(1).includes(g))).toEqual({ none: [], 'check only': ['/user/current'], all: FEED.slice(1) }[asked]);
+  });
+
+  it('a failed frame load sends none of the three, and the failure reaches the store', async () => {
+    standIn.control.fail({ method: 'GET', path: '/breakings', status: 500, times: 1 });
+    const early = startEarly(page('/social', signedIn))!;
+    expect(await early.feedLoadsSent).toBe(false);
+    await expect((await storeOf(early)).findAll('breaking')).rejects.toThrow(/500/);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent()).toEqual(['/breakings']);
+  });
+
+  it('no first page goes ahead when the frame load brought posts: the feed then asks for none', async () => {
+    const config: AppConfig = { ...testConfig, localHost: standIn.apiUrl };
+    const stored: Record<string, string> = signedIn;
+    const win = {
+      document: { querySelector: (s: string) => (s.includes(CONFIG_META) ? { getAttribute: () => encodeURIComponent(JSON.stringify(config)) } : null) },
+      location: { pathname: '/social', hash: '' },
+      localStorage: { getItem: (key: string) => stored[key] ?? null, setItem: () => undefined, removeItem: () => undefined },
+      fetch: async (url: string, init: RequestInit) => {
+        const answer = await fetch(url, init);
+        if (!url.endsWith('/breakings')) return answer;
+        return new Response(JSON.stringify({ ...(await answer.json()), socials: [{ id: 'held-post', summary: 'ပို့စ်' }] }));
+      },
+    } as unknown as Window;
+    const early = startEarly(win)!;
+    early.platform.catch(() => undefined);
+    expect(await early.feedLoadsSent).toBe(true);
+    await arrived(FEED.slice(0, 3));
+  });
+
+  it('an answer is not taken for another request nor once the answers are closed: the app sends its own', async () => {
+    const early = startEarly(page('/social', signedIn))!;
+    expect(await early.feedLoadsSent).toBe(true);
+    await arrived(FEED);
+    // Signed in as another user meanwhile: the same addresses go again, in his name.
+    (await early.platform).storage.setItem('id', 'user-2');
+    const store = await storeOf(early);
+    await Promise.all([store.query('noticount', { user_id: 'user-1', status: 'unseen' }), store.query('social', { current_id: 'user-1' })]);
+    expect(standIn.requests.filter((r) => r.path === '/noticounts' || r.path === '/socials').map((r) => r.headers['userid'])).toEqual(['user-1', 'user-1', 'user-2', 'user-2']);
+    // Closed once the first screen is shown: a later restore sends its own check.
+    early.answers.close();
+    await restoreAnswered(await restoredApp(early));
+    expect(sent().filter((g) => g === '/user/current')).toHaveLength(2);
+  });
+
+  it.each([
+    ['had no answer in time', { method: 'GET', path: '/user/current', hang: true }, /GET \/user\/current had no answer within 300 ms/],
+    ['was refused', { method: 'GET', path: '/user/current', status: 500, times: 1 }, /GET \/user\/current answered 500/],
+  ])('a check sent ahead that %s is reported by the restore without the stored secrets', async (_name, rule, reported) => {
+    standIn.control.fail(rule);
+    const logged: string[] = [];
+    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' ')));
+    }
+    const win = page('/social', { ...signedIn, code: 'code-123', refreshtoken: 'refresh-456' });
+    (win as unknown as { document: { querySelector: (s: string) => unknown } }).document.querySelector = (s: string) =>
+      s.includes(CONFIG_META) ? { getAttribute: () => encodeURIComponent(JSON.stringify({ ...testConfig, localHost: standIn.apiUrl, APP: { version: '0.0.0', requestTimeout: 300 } })) } : null;
+    const early = startEarly(win)!;
+    expect(await early.feedLoadsSent).toBe(true);
+    const app = await restoredApp(early);
+    await restoreAnswered(app);
+    vi.restoreAllMocks();
+    expect(logged.join('\n')).toMatch(reported);
+    for (const secret of [TOKEN, 'code-123', 'refresh-456']) expect(logged.join('\n')).not.toContain(secret);
+    expect(sent().filter((g) => g === '/user/current')).toHaveLength(1);
   });
 });

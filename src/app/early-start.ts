@@ -1,7 +1,8 @@
 // The entry's first steps, taken before the app's code is in: the configuration, the choice of the
 // phone layer, and the start's first requests through it (the frame's first load, then on the news
-// home its channels, then its four loads after the home's wait), whose answers the store and
-// whose streams the message bus take over instead of asking again.
+// home its channels, then its four loads after the home's wait; on the feed, signed in, the
+// sign-in check, the unseen notifications and the first page), whose answers the store and the
+// direct requests, and whose streams the message bus take over instead of asking again.
 import { apiHost, readConfig, type AppConfig } from '@/config';
 import type { Http, LocalStorage, Platform } from '@/platform';
 import { choosePlatform, takesFakeBinding } from '@/platform/select';
@@ -11,7 +12,20 @@ import { EarlyAnswers, RestAdapter } from '@/data/adapter';
 import { requestTimeLimit, timeLimited } from '@/data/time-limit';
 import { pluralize } from '@/data/inflect';
 import { EarlyStreams, channelAddress } from '@/services/early-streams';
-import { FRAME_FIRST_LOAD, HOME_FIRST_LOADS, HOME_LOAD_WAIT_MS, homeChannels, type FirstLoad } from './first-loads';
+import { directCall, sendDirect } from '@/session/direct';
+import {
+  FEED_PATH,
+  FRAME_FIRST_LOAD,
+  HOME_FIRST_LOADS,
+  HOME_LOAD_WAIT_MS,
+  SIGN_IN_CHECK_PATH,
+  feedFirstPage,
+  homeChannels,
+  readStoredSignIn,
+  signInCheckFields,
+  unseenNotices,
+  type FirstLoad,
+} from './first-loads';
 
 export interface EarlyStart {
   config: AppConfig;
@@ -21,6 +35,8 @@ export interface EarlyStart {
   streams: EarlyStreams;
   /** True once the news home's first loads are out, false when they are not sent ahead. */
   homeLoadsSent: Promise<boolean>;
+  /** True once the feed's first loads are out, false when they are not sent ahead. */
+  feedLoadsSent: Promise<boolean>;
 }
 
 /** The app's path that the page opened on, as the router reads it. */
@@ -45,6 +61,43 @@ function ownTransport(win: Window): Transport | null {
   return takesFakeBinding(win) ? null : { http: createWebHttp(win), storage: createWebStorage(win) };
 }
 
+interface FirstLoadSent {
+  /** The first loads' requests, with the store's time limit. */
+  http: Http;
+  storage: LocalStorage;
+  send(load: FirstLoad): Promise<Record<string, unknown>>;
+  /** The frame's first load. */
+  frame: Promise<Record<string, unknown>>;
+}
+
+/** Whether an answer brings records of `type`, which the store then holds. */
+function brings(answer: Record<string, unknown>, type: string): boolean {
+  return [type, pluralize(type)].some((key) => {
+    const value = answer[key];
+    return Array.isArray(value) ? value.length > 0 : value !== undefined && value !== null;
+  });
+}
+
+/**
+ * The feed's second step, as the app takes it once the frame's first load answered with a stored
+ * sign-in: the restore's check of the sign-in, the unseen notifications of the frame's signed-in
+ * block, and the feed's first page (none when the first load brought posts). Nothing goes ahead
+ * without a usable stored sign-in and id, or after a failed first load.
+ */
+async function sendFeedLoads(answers: EarlyAnswers, host: string, { http, storage, send, frame }: FirstLoadSent): Promise<boolean> {
+  const fields = signInCheckFields(readStoredSignIn(storage));
+  const userId = storage.getItem('id');
+  if (!fields || !userId) return false;
+  const held = await frame;
+  if (!answers.isOpen) return false;
+  const check = directCall(host, 'GET', SIGN_IN_CHECK_PATH, fields);
+  answers.keep(check.url, check.headers, sendDirect(http, check));
+  send(unseenNotices(userId));
+  const page = feedFirstPage(userId);
+  if (!brings(held, page.type)) send(page);
+  return true;
+}
+
 /** Starts the first steps; null when the configuration cannot be read (the app's start reports it). */
 export function startEarly(win: Window): EarlyStart | null {
   let config: AppConfig;
@@ -55,20 +108,24 @@ export function startEarly(win: Window): EarlyStart | null {
   }
   const answers = new EarlyAnswers();
   const streams = new EarlyStreams();
-  const home = openedPath(win.location, config) === '/';
+  const path = openedPath(win.location, config);
+  const home = path === '/';
+  const feed = path === FEED_PATH;
   const host = apiHost(config);
-  const firstLoad = ({ http, storage }: Transport) => {
+  const firstLoad = ({ http, storage }: Transport): FirstLoadSent => {
     // The same adapter as the store's: the same addresses and identification headers.
-    const adapter = new RestAdapter(host, timeLimited(http, requestTimeLimit(config)), storage, { userId: null });
+    const limited = timeLimited(http, requestTimeLimit(config));
+    const adapter = new RestAdapter(host, limited, storage, { userId: null });
     const send = (load: FirstLoad) => answers.send(adapter, adapter.url(pluralize(load.type), undefined, load.query));
-    return { storage, send, frame: send(FRAME_FIRST_LOAD) };
+    return { http: limited, storage, send, frame: send(FRAME_FIRST_LOAD) };
   };
   // Where it can, the frame's first load leaves before the binding's code and the app's are asked
   // for: asking for them takes main-thread work of its own.
   const own = ownTransport(win);
   const started = own && firstLoad(own);
   const platform = choosePlatform(win, String(config.APP.version ?? ''));
-  const homeLoadsSent = (started ? Promise.resolve(started) : platform.then(firstLoad))
+  const sent = started ? Promise.resolve(started) : platform.then(firstLoad);
+  const homeLoadsSent = sent
     .then(async ({ storage, send, frame }) => {
       if (!home) return false;
       // The binding is in long before the first load answers; taken first, so that nothing else
@@ -86,6 +143,7 @@ export function startEarly(win: Window): EarlyStart | null {
       return true;
     })
     .catch(() => false);
+  const feedLoadsSent = feed ? sent.then((loads) => sendFeedLoads(answers, host, loads)).catch(() => false) : Promise.resolve(false);
   streams.waited = homeLoadsSent;
-  return { config, platform, answers, streams, homeLoadsSent };
+  return { config, platform, answers, streams, homeLoadsSent, feedLoadsSent };
 }

@@ -7,8 +7,8 @@
 // Screens, route hooks and controllers then reach it with `app.lookup(name)`, components with
 // `useService(name)`.
 import type { Application } from './types';
-import type { EarlyAnswers, ModelDef } from '@/data';
-import { Store, RestAdapter } from '@/data';
+import type { ModelDef } from '@/data';
+import { Store, RestAdapter, EarlyAnswers } from '@/data';
 import { requestTimeLimit, timeLimited } from '@/data/time-limit';
 import { createAuth, type Auth } from '@/services/auth';
 import { createStates, type States } from '@/services/states';
@@ -29,6 +29,8 @@ declare module './registry' {
     auth: Auth;
     states: States;
     store: Store;
+    /** The answers of the start's first requests sent by the entry (empty when none were sent). */
+    'early-answers': EarlyAnswers;
     session: Session;
     messagebus: MessageBus;
     detectfont: DetectFont;
@@ -46,10 +48,12 @@ export function registerServices(app: Application, models: readonly ModelDef[], 
   registry.register('auth', () => createAuth());
   registry.register('states', () => createStates());
   registry.register('session', () => new Session());
+  // The store's requests and the direct ones take the entry's answers from the same set.
+  registry.register('early-answers', () => early.answers ?? new EarlyAnswers());
   registry.register(
     'store',
     (r) =>
-      new Store(models, new RestAdapter(apiHost, timeLimited(platform.http, requestTimeLimit(config)), platform.storage, r.lookup('auth'), early.answers), {
+      new Store(models, new RestAdapter(apiHost, timeLimited(platform.http, requestTimeLimit(config)), platform.storage, r.lookup('auth'), r.lookup('early-answers')), {
         apiHost,
         pilboxHost: config.pilboxHost,
         liveHost: config.liveHost,

@@ -41,7 +41,7 @@ type Answer = Record<string, unknown>;
  * its time is up. Once closed, nothing more is taken.
  */
 export class EarlyAnswers {
-  private readonly answers = new Map<string, { answer: Promise<Answer>; until: number }>();
+  private readonly answers = new Map<string, { answer: Promise<unknown>; until: number }>();
   private closed = false;
 
   get isOpen(): boolean {
@@ -51,19 +51,24 @@ export class EarlyAnswers {
   /** Sends a GET through `adapter` and keeps its answer for the same request, for `maxAge` ms. */
   send(adapter: RestAdapter, url: string, maxAge = Infinity): Promise<Answer> {
     const answer = adapter.request('GET', url);
+    return this.keep(url, adapter.headers(), answer, maxAge);
+  }
+
+  /** Keeps the answer of a GET sent elsewhere (a direct request) with `headers`, for `maxAge` ms. */
+  keep<T>(url: string, headers: Record<string, string>, answer: Promise<T>, maxAge = Infinity): Promise<T> {
     // A failure is the taker's to report; one never taken is dropped quietly.
     answer.catch(() => undefined);
     const now = Date.now();
     for (const [key, kept] of this.answers) if (kept.until < now) this.answers.delete(key);
-    if (!this.closed) this.answers.set(requestKey(url, adapter.headers()), { answer, until: now + maxAge });
+    if (!this.closed) this.answers.set(requestKey(url, headers), { answer, until: now + maxAge });
     return answer;
   }
 
-  take(url: string, headers: Record<string, string>): Promise<Answer> | undefined {
+  take<T = Answer>(url: string, headers: Record<string, string>): Promise<T> | undefined {
     const key = requestKey(url, headers);
     const kept = this.answers.get(key);
     this.answers.delete(key);
-    return kept && kept.until >= Date.now() ? kept.answer : undefined;
+    return kept && kept.until >= Date.now() ? (kept.answer as Promise<T>) : undefined;
   }
 
   close(): void {

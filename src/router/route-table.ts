@@ -1,4 +1,6 @@
 // Every route of the app in declaration order: name, path, query parameters and the login guard.
+import { FEED_PATH } from '@/app/first-loads';
+
 export interface RouteDef {
   name: string;
   path: string;
@@ -40,7 +42,7 @@ const table = [
   { name: 'tabs.setting', path: '/tabs/setting' },
   { name: 'news-detail', path: '/news-detail', queryParams: ['post_id'] },
   { name: 'login', path: '/login', duplicate: true },
-  { name: 'social', path: '/social', guarded: true },
+  { name: 'social', path: FEED_PATH, guarded: true },
   { name: 'notification', path: '/notification', guarded: true },
   { name: 'startup', path: '/startup', guarded: true },
   { name: 'social-search', path: '/social-search/:search', guarded: true },

@@ -6,16 +6,9 @@ import { directRequest } from './direct';
 import { fillAuth, forgetIdentity, isUserObject, type UserObject } from './identity';
 import { unicodeName } from './unicode-name';
 import { errorMessage } from '@/helpers/error-message';
+import { readStoredSignIn, signInCheckFields, SIGN_IN_CHECK_PATH } from '@/app/first-loads';
 
 export const NO_TOKEN = 'No token in storage';
-
-interface StoredSignIn {
-  accessToken: string | null;
-  fbuserId: string | null;
-  phone: string | null;
-  code: string | null;
-  refreshtoken: string | null;
-}
 
 /** The content a restore leaves in the session; the server's answer lands in it later. */
 export interface RestoredContent {
@@ -36,13 +29,7 @@ export interface ApplicationAdapter extends SessionAdapter {
 /** The stored sign-in: the keys are read once, when the app starts. */
 export function applicationAdapter(app: Application): ApplicationAdapter {
   const { storage } = app.platform;
-  const stored: StoredSignIn = {
-    accessToken: storage.getItem('accessToken'),
-    fbuserId: storage.getItem('fbuserId'),
-    phone: storage.getItem('phone'),
-    code: storage.getItem('code'),
-    refreshtoken: storage.getItem('refreshtoken'),
-  };
+  const stored = readStoredSignIn(storage);
   let answered: Promise<void> | null = null;
 
   const signOutByReload = async () => {
@@ -80,16 +67,11 @@ export function applicationAdapter(app: Application): ApplicationAdapter {
       return answered;
     },
     async restore() {
-      if (!stored.accessToken || stored.accessToken === stored.phone) throw new Error(NO_TOKEN);
+      const fields = signInCheckFields(stored);
+      if (!fields) throw new Error(NO_TOKEN);
       const content: RestoredContent = { currentUser: null };
       // The session counts as signed in once the request has gone out; the answer fills `auth` later.
-      answered = directRequest<CurrentUserAnswer>(app, 'GET', '/user/current', {
-        fbuserId: stored.fbuserId,
-        phone: stored.phone,
-        accessToken: stored.accessToken,
-        code: stored.code,
-        refreshToken: stored.refreshtoken,
-      }).then(
+      answered = directRequest<CurrentUserAnswer>(app, 'GET', SIGN_IN_CHECK_PATH, fields).then(
         (answer) => take(answer, content),
         (e: unknown) => console.log('stored sign-in check failed:', errorMessage(e)),
       );

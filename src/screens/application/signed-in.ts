@@ -5,6 +5,7 @@ import type { NoticeChannel } from '@/platform';
 import { isUnavailable } from '@/platform';
 import { postPushToken, TOKEN_WAIT_MS, waitForPushToken } from '@/session/identity';
 import { errorMessage } from '@/helpers/error-message';
+import { unseenNotices } from '@/app/first-loads';
 
 export const NOTICE_CHANNEL: NoticeChannel = {
   id: 'nuvranoti',
@@ -34,9 +35,10 @@ export function listenForPushToken(app: Application): void {
 
 /** The user's unseen notifications: one record comes back per notice, and the bell's badge counts them. */
 export function loadUnseen(app: Application, userId: string): Promise<unknown> {
+  const load = unseenNotices(userId);
   return app
     .lookup('store')
-    .query('noticount', { user_id: userId, status: 'unseen' })
+    .query(load.type, load.query)
     .catch((e: unknown) => console.log('unseen notifications failed to load:', errorMessage(e)));
 }
 

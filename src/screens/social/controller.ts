@@ -6,6 +6,7 @@ import type { RoutePath } from '@/router/navigator';
 import type { Application } from '@/app/application';
 import type { StoreRecord } from '@/data';
 import { directRequest } from '@/session/direct';
+import { feedFirstPage } from '@/app/first-loads';
 import type { FileRecord } from '@/models/shapes';
 import type { PostItem } from '@/components/socials/post-rules';
 import { CONTENT_LIST, clearClickedLinks } from '@/components/socials/card-page';
@@ -24,9 +25,10 @@ export function searchText(typed: string | null | undefined): string | null {
 
 /** Asks for the newest page of the feed, merged into what is held; true when it answered. */
 export function newestPage(app: Application): Promise<boolean> {
+  const load = feedFirstPage(app.lookup('auth').userId);
   return app
     .lookup('store')
-    .query('social', { current_id: app.lookup('auth').userId })
+    .query(load.type, load.query)
     .then(
       () => true,
       (e: unknown) => {
