@@ -8,6 +8,9 @@ import { defaultConfig } from './scripts/default-config.mjs';
 import { withPolicy } from './scripts/csp.mjs';
 import { zawgyiFont } from './scripts/zawgyi-font.mjs';
 import { compileHints } from './scripts/compile-hints.mjs';
+import { startChunkGroups } from './scripts/start-chunks.mjs';
+import { themeStylesheet } from './scripts/theme-stylesheet.mjs';
+import { APP_THEME } from './src/app/theme.ts';
 
 // The configuration meta tag; a build also gets the content security policy of that configuration
 // (the dev server goes without: its own client runs inline).
@@ -27,9 +30,14 @@ function configMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), configMeta(), zawgyiFont(), compileHints()],
+  plugins: [vue(), vuetify({ autoImport: true }), configMeta(), zawgyiFont(), compileHints(), themeStylesheet(APP_THEME)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Nothing uses the options API; the devtools hooks stay out of the production build.
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
-  build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    reportCompressedSize: false,
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(fileURLToPath(new URL('.', import.meta.url))) } } },
+  },
 });

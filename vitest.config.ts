@@ -2,9 +2,11 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
+import { themeStylesheet } from './scripts/theme-stylesheet.mjs';
+import { APP_THEME } from './src/app/theme.ts';
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true, styles: 'none' })],
+  plugins: [vue(), vuetify({ autoImport: true, styles: 'none' }), themeStylesheet(APP_THEME)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { closeAll } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, mainThreadWork, printCalibration, printScrollAndMemory, productionBuild, scrollRun, sleep } from './phone-bench';
+import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, median, phonePage, mainThreadWork, medianWork, printCalibration, printScrollAndMemory, productionBuild, scrollRun, sleep } from './phone-bench';
 
 const built = await productionBuild();
 
@@ -113,8 +113,8 @@ async function main(): Promise<void> {
       console.log(`cold start run ${i + 1}: app ${r.ms.toFixed(0)} ms, baseline ${base[i].toFixed(0)} ms, ratio ${(r.ms / base[i]).toFixed(2)}`);
     }
     console.log(`cold start to first News card, median of ${runs}: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.25)`);
-    const [appWork, baseWork] = [await tracedStart(standIn, false), await tracedStart(standIn, true)];
-    console.log(`main-thread work before the first card, from a trace at ${CPU_SLOWDOWN}x CPU: app ${appWork.toFixed(0)} ms, baseline ${baseWork.toFixed(0)} ms (target at most 250 ms)`);
+    const work = await medianWork(runs, () => tracedStart(standIn, false), () => tracedStart(standIn, true));
+    console.log(`main-thread work before the first card, median of ${runs} traces at ${CPU_SLOWDOWN}x CPU: app ${work.app.toFixed(0)} ms, baseline ${work.baseline.toFixed(0)} ms (target at most 250 ms)`);
     console.log(`JavaScript before the first interaction: ${(js.jsBytes / 1024).toFixed(1)} KiB compressed in ${js.jsFiles} files (target at most 170 KiB)`);
     // BENCH_SCROLL=0 leaves the scrolling and memory runs out (for a quick cold-start check).
     if (process.env.BENCH_SCROLL !== '0') await scrolling(standIn);

@@ -186,6 +186,20 @@ export async function mainThreadWork(opened: PhonePage, navigate: () => Promise<
   return us / 1000;
 }
 
+/**
+ * The medians of `runs` traced starts of the app and of the framework-free page, taken in turns:
+ * one trace moves with whatever else the machine does at that moment.
+ */
+export async function medianWork(runs: number, app: () => Promise<number>, baseline: () => Promise<number>): Promise<{ app: number; baseline: number }> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    b.push(await baseline());
+    a.push(await app());
+  }
+  return { app: median(a), baseline: median(b) };
+}
+
 /** The first card's time, or a failure after a minute. */
 export function firstCardWithin(opened: PhonePage): Promise<number> {
   return Promise.race([opened.firstCard, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no first card within 60 s')), 60_000).unref())]);

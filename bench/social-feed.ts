@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { closeAll, signInStorage } from '../e2e/support';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, mainThreadWork, median, phonePage, printCalibration, printScrollAndMemory, productionBuild, scrollRun, sleep } from './phone-bench';
+import { baselineDocument, CPU_SLOWDOWN, firstCardWithin, heapMeter, mainThreadWork, median, medianWork, phonePage, printCalibration, printScrollAndMemory, productionBuild, scrollRun, sleep } from './phone-bench';
 
 const USER = 'user-1';
 const built = await productionBuild();
@@ -205,8 +205,8 @@ async function main(): Promise<void> {
     const shown = (path: string) => path.replace(/=[^&]*/g, (v) => (v === '=' ? v : '=…'));
     console.log(`requests before the first card: ${first.steps.map((s) => s.map(shown).join(' + ')).join(' -> ')}`);
     console.log(`entering the feed signed in, to the first card: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.3)`);
-    const [appWork, baseWork] = [await tracedEntry(standIn, null), await tracedEntry(standIn, first.steps)];
-    console.log(`main-thread work before the first card, from a trace at ${CPU_SLOWDOWN}x CPU: app ${appWork.toFixed(0)} ms, baseline ${baseWork.toFixed(0)} ms`);
+    const work = await medianWork(runs, () => tracedEntry(standIn, null), () => tracedEntry(standIn, first.steps));
+    console.log(`main-thread work before the first card, median of ${runs} traces at ${CPU_SLOWDOWN}x CPU: app ${work.app.toFixed(0)} ms, baseline ${work.baseline.toFixed(0)} ms`);
     const code = await feedCode(standIn);
     console.log(`the feed's own code fetched on entry: ${(code.bytes / 1024).toFixed(1)} KiB compressed in ${code.files} files`);
     await scrolling(standIn);

@@ -4,6 +4,8 @@
 // what it loads. Other chunks (calls, live, chat, the other screens) keep compiling function by
 // function, as most of their code waits for what the user does; compiling all of it at once would
 // lie on the way of the screen they open.
+import { START_GROUPS } from './start-chunks.mjs';
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The start's screens, by their folder under src/screens/. */
@@ -19,7 +21,7 @@ export function startChunks(chunks, screens = START_SCREENS) {
     marked.add(chunk);
     for (const file of chunk.imports) visit(byFile.get(file));
   };
-  for (const chunk of chunks) if (chunk.isEntry || chunk.name === 'main-app' || screenModule(chunk.facadeModuleId)) visit(chunk);
+  for (const chunk of chunks) if (chunk.isEntry || START_GROUPS.includes(chunk.name) || screenModule(chunk.facadeModuleId)) visit(chunk);
   return marked;
 }
 

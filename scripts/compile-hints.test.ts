@@ -9,8 +9,8 @@ const chunk = (fileName: string, module: string | null, imports: string[] = [], 
   imports,
 });
 
-// A small build: the entry and the app, the frame's, the home's and the feed's screen parts, the call
-// screen's, and the shared chunks between them.
+// A small build: the entry and the app, the frame's, the home's and the feed's screen parts (the home's
+// template in a chunk group of the start), the call screen's, and the shared chunks between them.
 const CHUNKS = [
   chunk('index.js', 'main.ts', [], { isEntry: true }),
   chunk('main-app.js', 'main-app.ts', ['index.js', 'errors.js']),
@@ -27,12 +27,14 @@ const CHUNKS = [
   chunk('home-extra.js', 'screens/home-extra/template.vue', ['main-app.js']),
   chunk('live.js', 'screens/entertainment/template.vue', ['main-app.js', 'hls.js']),
   chunk('hls.js', null),
+  chunk('template-home.js', null, ['main-app.js', 'VBtn.js', 'news-row.js'], { name: 'template-home' }),
+  chunk('news-row.js', null),
 ];
 
 describe('the chunks the start runs', () => {
   it('are the entry, the app and the start screens with all they import, and nothing else', () => {
     const marked = [...startChunks(CHUNKS)].map((c) => c.fileName).sort();
-    expect(marked).toEqual(['VBtn.js', 'VToolbar.js', 'errors.js', 'feed-template.js', 'frame-template.js', 'home-route.js', 'index.js', 'main-app.js', 'post-card.js']);
+    expect(marked).toEqual(['VBtn.js', 'VToolbar.js', 'errors.js', 'feed-template.js', 'frame-template.js', 'home-route.js', 'index.js', 'main-app.js', 'news-row.js', 'post-card.js', 'template-home.js']);
   });
 
   it.each([

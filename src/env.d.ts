@@ -4,3 +4,5 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+// The theme's stylesheet, made when the app is built (scripts/theme-stylesheet.mjs).
+declare module 'virtual:theme.css';
