@@ -46,10 +46,16 @@ export function startGroupsOf(root, getModuleInfo) {
  * earlier group holds), so it does not need the bundler to add the modules' dependencies.
  */
 export function startChunkGroups(root) {
-  let groupOf = null;
+  // Worked out once per chunking pass (a watching build makes one at each change).
+  const passes = new WeakMap();
+  const groupsOf = (ctx) => {
+    let groupOf = passes.get(ctx);
+    if (!groupOf) passes.set(ctx, (groupOf = startGroupsOf(root, (m) => ctx.getModuleInfo(m))));
+    return groupOf;
+  };
   return [
     {
-      name: (id, ctx) => (groupOf ??= startGroupsOf(root, (m) => ctx.getModuleInfo(m))).get(id) ?? null,
+      name: (id, ctx) => groupsOf(ctx).get(id) ?? null,
       debugName: 'start',
       includeDependenciesRecursively: false,
     },

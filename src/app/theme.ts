@@ -7,5 +7,3 @@ export const APP_THEME = {
   // Labels, hints and placeholders stay above 4.5:1 on the page's grey and on white.
   variables: { 'medium-emphasis-opacity': 0.7 },
 };
-
-export type AppTheme = typeof APP_THEME;
