@@ -40,7 +40,10 @@ export class Store implements RecordOwner {
     for (const model of models) {
       this.types.set(model.type, {
         model,
-        cls: recordClass(model),
+        // A type's record class is made when its first record is: most types have none at start.
+        get cls() {
+          return recordClass(model);
+        },
         records: new Map(),
         live: shallowReactive([]),
         saving: 0,

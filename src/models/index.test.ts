@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { pushOnlyStore, pushed } from './test-support';
+import { recordClass } from '@/data/record';
 import { models, post, lennew, social, profilesocial, groupsocial, onesocial, enduser, celebrity, oneuser, userprofile, entmainlive, entreplay, enttoken, advertise, adsupdate, CREDENTIAL_ATTRIBUTES } from './index';
 
 describe('the record types', () => {
+  it('each makes its record class: no field hides a record member (the store makes them at first use)', () => {
+    for (const model of models) expect(() => recordClass(model), model.type).not.toThrow();
+  });
+
   it('declares every type once, each at its resource path', () => {
     const paths = Object.fromEntries(models.map((m) => [m.type, '/' + m.plural]));
     expect(models).toHaveLength(Object.keys(paths).length);
