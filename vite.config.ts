@@ -10,6 +10,7 @@ import { zawgyiFont } from './scripts/zawgyi-font.mjs';
 import { compileHints } from './scripts/compile-hints.mjs';
 import { startChunkGroups } from './scripts/start-chunks.mjs';
 import { themeStylesheet } from './scripts/theme-stylesheet.mjs';
+import { fontPreload } from './scripts/font-preload.mjs';
 import { APP_THEME } from './src/app/theme.ts';
 
 // The configuration meta tag; a build also gets the content security policy of that configuration
@@ -30,7 +31,7 @@ function configMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), configMeta(), zawgyiFont(), compileHints(), themeStylesheet(APP_THEME)],
+  plugins: [vue(), vuetify({ autoImport: true }), configMeta(), zawgyiFont(), compileHints(), themeStylesheet(APP_THEME), fontPreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Nothing uses the options API; the devtools hooks stay out of the production build.
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
