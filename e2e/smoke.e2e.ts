@@ -27,6 +27,12 @@ describe('the built app', () => {
     // the app took their answers instead of asking again.
     const sent = (path: string) => app!.standIn.requests.filter((r) => r.method === 'GET' && r.path === path).length;
     expect(['/breakings', '/similarheaders', '/posts', '/advertises', '/crsnews'].map(sent)).toEqual([1, 1, 1, 1, 1]);
+    // The icon font, asked for by the start page, is the one the icons are drawn with: fetched once.
+    const fonts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('material-icons')).length);
+    expect(fonts).toBe(1);
+    expect(await page.evaluate(() => document.fonts.check('24px "Material Icons"'))).toBe(true);
+    // The start-up sound played in the browser (the permissions are asked for only once it has started).
+    await expect.poll(() => app!.logs).toContain('we can request permissions');
     await page.locator('#nuvra-splash').waitFor({ state: 'detached', timeout: 10_000 });
     // Nothing covers the ticker under the toolbar: the point in its middle belongs to it.
     const ticker = await page.locator('.breaknews').boundingBox();

@@ -40,6 +40,8 @@ export interface OpenedApp {
   context: BrowserContext;
   standIn: StandIn;
   errors: PageProblem[];
+  /** The page's console.log lines, in order. */
+  logs: string[];
   close(): Promise<void>;
 }
 
@@ -136,8 +138,10 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     if (opts.clock) await context.clock.install();
     const page = await context.newPage();
     const errors: PageProblem[] = [];
+    const logs: string[] = [];
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push({ kind: 'console', text: msg.text() });
+      if (msg.type() === 'log') logs.push(msg.text());
     });
     page.on('pageerror', (error) => errors.push({ kind: 'page', text: error.stack ?? String(error) }));
 
@@ -148,6 +152,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       context: opened,
       standIn,
       errors,
+      logs,
       async close() {
         if (closed) return;
         closed = true;
