@@ -8,9 +8,6 @@
 // Everything else (the other screens, and what a screen loads on demand) keeps the bundler's own split.
 import { join } from 'node:path';
 
-/** The chunk names of the start's groups. */
-export const START_GROUPS = ['main-app', 'start-screens', 'template-application', 'template-home'];
-
 /** The start's groups: for each, its chunk name and its root modules, relative to the project. */
 const ROOTS = [
   // The entry's own modules stay with it (no group), so that it runs without waiting for the app.
@@ -20,6 +17,9 @@ const ROOTS = [
   ['template-application', ['src/screens/application/template.vue']],
   ['template-home', ['src/screens/home/template.vue']],
 ];
+
+/** The chunk names of the start's groups. */
+export const START_GROUPS = ROOTS.map(([group]) => group).filter((group) => group !== null);
 
 /**
  * The group of each module for a project in `root`: `getModuleInfo` gives a module's static imports
