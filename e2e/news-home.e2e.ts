@@ -84,7 +84,9 @@ describe('cold start', () => {
     const channels = ['postupdates', 'headlineUpdates', 'similarheadlineUpdates'];
     expect(channels.map((c) => count('/' + c + '?'))).toEqual([1, 1, 1]);
     expect(channels.map((c) => standIn.control.streams(c))).toEqual([1, 1, 1]);
-    expect(standIn.control.streams('updateNoti/user-1')).toBe(user ? 1 : 0);
+    // Signed in, the frame opens the notices' channel and the home opens it again after stopping it:
+    // the server may count the first as open until it sees it closed.
+    await expect.poll(() => standIn.control.streams('updateNoti/user-1')).toBe(user ? 1 : 0);
     // Sent in the user's name when one is signed in.
     const firstGets = standIn.requests.filter((r) => r.method === 'GET' && ['/breakings', '/posts'].includes(r.path));
     expect(firstGets.map((r) => r.headers['userid'])).toEqual([user, user]);
