@@ -39,27 +39,49 @@ async function newToken(): Promise<string> {
   return ((await res.json()) as { enttoken: { token: string } }).enttoken.token;
 }
 
+/**
+ * Resolves, in the page, once an element of the selector is there: the driver's own wait looks
+ * again only every half second once it has waited a while, which would add up to that much to a
+ * run whose card had long been drawn.
+ */
+const drawn = (selector: string) => `new Promise((resolve) => {
+  const found = () => document.querySelector(${JSON.stringify(selector)});
+  if (found()) return resolve(Date.now());
+  new MutationObserver((_, observer) => {
+    if (!found()) return;
+    observer.disconnect();
+    resolve(Date.now());
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})`;
+
+/**
+ * Once the live detail's player is there: muted, so that the page may start it without a tap,
+ * started, and the moment its first frame is shown. (A text, not a function: the page gets no
+ * helpers of this file's compiler.)
+ */
+const FIRST_FRAME = `${drawn('.live-detail-player')}.then(() => new Promise((resolve) => {
+  const v = document.querySelector('.live-detail-player');
+  v.muted = true;
+  v.requestVideoFrameCallback(() => resolve(Date.now()));
+  const start = () => v.play().catch(() => setTimeout(start, 100));
+  start();
+}))`;
+
+const LIVE_CARD = '[data-slide="live"] [data-live] .live-card-open';
+
 async function oneRun(): Promise<number> {
   await page.goto(new URL('/entertainment/home', standIn.appUrl).href);
   await page.getByText('Nuvra live is not broadcasting right now').waitFor({ timeout: 30_000 });
   await page.locator('.live-grid').first().waitFor();
+  const cardDrawn = page.evaluate(drawn(LIVE_CARD));
   const token = await newToken();
   await standIn.live.ingest.ready(token);
   const published = Date.now();
   publishers.push(publishTestPicture(standIn.live.ingest.addressOf(token), 60));
-  const card = page.locator('[data-slide="live"] [data-live]').first();
-  await card.locator('.live-card-open').click({ timeout: 30_000 });
-  const video = page.locator('.live-detail-player').first();
-  await video.waitFor({ timeout: 30_000 });
-  // Muted, so that the page may start it without a tap; the first frame shown ends the run. (A
-  // text, not a function: the page gets no helpers of this file's compiler.)
-  const played = (await page.evaluate(`new Promise((resolve) => {
-    const v = document.querySelector('.live-detail-player');
-    v.muted = true;
-    v.requestVideoFrameCallback(() => resolve(Date.now()));
-    const start = () => v.play().catch(() => setTimeout(start, 100));
-    start();
-  })`)) as number;
+  // The card is tapped as soon as it is drawn.
+  await cardDrawn;
+  await page.locator(LIVE_CARD).first().click({ timeout: 30_000 });
+  const played = (await page.evaluate(FIRST_FRAME)) as number;
   for (const child of publishers.splice(0)) child.kill('SIGKILL');
   return played - published;
 }
@@ -113,17 +135,16 @@ async function joinRunning(): Promise<{ first: Shown; later: Shown; publishedAt:
   publishers.push(publishNumberedPicture(standIn.live.ingest.addressOf(token), JOIN_AFTER_MS / 1000 + 60));
   await sleep(JOIN_AFTER_MS);
   await page.goto(new URL('/entertainment/home', standIn.appUrl).href);
-  const card = page.locator('[data-slide="live"] [data-live]').first();
-  await card.locator('.live-card-open').click({ timeout: 30_000 });
-  await page.locator('.live-detail-player').first().waitFor({ timeout: 30_000 });
-  const first = (await page.evaluate(`(() => {
+  await page.evaluate(drawn(LIVE_CARD));
+  await page.locator(LIVE_CARD).first().click({ timeout: 30_000 });
+  const first = (await page.evaluate(`${drawn('.live-detail-player')}.then(() => {
     const v = document.querySelector('.live-detail-player');
     v.muted = true;
     const shown = ${NEXT_SHOWN};
     const start = () => v.play().catch(() => setTimeout(start, 100));
     start();
     return shown;
-  })()`)) as Shown;
+  })`)) as Shown;
   await sleep(10_000);
   const later = (await page.evaluate(NEXT_SHOWN)) as Shown;
   for (const child of publishers.splice(0)) child.kill('SIGKILL');
