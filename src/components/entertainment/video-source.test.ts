@@ -115,9 +115,9 @@ describe('attaching a source', () => {
 });
 
 describe('a live through hls.js', () => {
-  it('starts one segment from the live edge and jumps back there once four behind', async () => {
+  it('starts one segment from the live edge, fetched before the element takes the media, and jumps back there once four behind', async () => {
     const { hls } = await playing();
-    expect(hls.made[0].config).toMatchObject({ liveSyncDurationCount: 1, liveMaxLatencyDurationCount: 4 });
+    expect(hls.made[0].config).toMatchObject({ liveSyncDurationCount: 1, liveMaxLatencyDurationCount: 4, startFragPrefetch: true });
   });
 
   it('recovers a media error in place and tells nothing of it', async () => {

@@ -22,9 +22,11 @@ export interface HlsLibrary {
 
 /**
  * The player's settings: a live starts one segment from its edge, and once it has fallen four
- * segments behind (after a stall) it jumps back there.
+ * segments behind (after a stall) it jumps back there. Its first segment is fetched as soon as the
+ * playlist is in, without waiting for the video element to take the media source (hls.js would
+ * otherwise look again only at its next tick, up to 100 ms later).
  */
-export const HLS_CONFIG = { liveSyncDurationCount: 1, liveMaxLatencyDurationCount: 4, maxBufferLength: 10 } as const;
+export const HLS_CONFIG = { liveSyncDurationCount: 1, liveMaxLatencyDurationCount: 4, maxBufferLength: 10, startFragPrefetch: true } as const;
 
 export type PlayWay = 'file' | 'native' | 'hls.js';
 
