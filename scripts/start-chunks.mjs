@@ -3,7 +3,8 @@
 // arrives, and the first screen used to load some sixty of them. The groups, in this order, each
 // taking the modules its roots import (directly or not) that no earlier group took:
 // - the app (src/main-app.ts), less what the entry imports, which stays with the entry;
-// - the frame's and the news home's hooks and controllers, which the first loads wait for;
+// - the frame's and the news home's hooks and controllers, which the first loads wait for, and the
+//   loading screen's template shown in the frame meanwhile;
 // - the frame's template, then the news home's, with their components and styles.
 // Everything else (the other screens, and what a screen loads on demand) keeps the bundler's own split.
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ const ROOTS = [
   // The entry's own modules stay with it (no group), so that it runs without waiting for the app.
   [null, ['src/main.ts']],
   ['main-app', ['src/main-app.ts']],
-  ['start-screens', ['application', 'home'].flatMap((s) => [`src/screens/${s}/route.ts`, `src/screens/${s}/controller.ts`])],
+  ['start-screens', [...['application', 'home'].flatMap((s) => [`src/screens/${s}/route.ts`, `src/screens/${s}/controller.ts`]), 'src/screens/loading/template.vue']],
   ['template-application', ['src/screens/application/template.vue']],
   ['template-home', ['src/screens/home/template.vue']],
 ];
