@@ -1,5 +1,5 @@
 // One held record: the server's values, unsaved local changes on top, and the saving flags.
-import { shallowReactive, markRaw, toRaw } from 'vue';
+import { shallowReactive, markRaw } from 'vue';
 import type { ModelDef, ModelEnv } from './model';
 
 export interface RecordOwner {
@@ -22,7 +22,9 @@ export class StoreRecord {
   /** The record type's name (an attribute may itself be called `type`). */
   declare readonly modelName: string;
   /** Current values, converted by kind: the server's, with unsaved local changes on top. */
-  _data: Record<string, unknown>;
+  /** The values, plain; `_data` is their reactive view, made at the first read (most pushed records never are). */
+  private _values: Record<string, unknown>;
+  private _reactiveValues: Record<string, unknown> | null = null;
   /** The server's values of the attributes changed locally and not yet saved. */
   _dirty: Record<string, unknown> | null = null;
   /** The flags, plain until first read or written through `_state` (most pushed records never are). */
@@ -34,8 +36,17 @@ export class StoreRecord {
 
   constructor(owner: RecordOwner, id: string | null, isNew: boolean, data: Record<string, unknown> = {}) {
     this._owner = owner;
-    this._data = shallowReactive(data);
+    this._values = data;
     this._flags = { id, isSaving: false, isNew, isDeleted: false, isError: false, dirty: false };
+  }
+
+  get _data(): Record<string, unknown> {
+    return (this._reactiveValues ??= shallowReactive(this._values));
+  }
+
+  /** Where a write goes: through the reactive view once there is one (something may be watching), else to the values. */
+  private get _writable(): Record<string, unknown> {
+    return this._reactiveValues ?? this._values;
   }
 
   get _state(): RecordState {
@@ -68,28 +79,28 @@ export class StoreRecord {
   }
   set(key: string, value: unknown): void {
     const dirty = (this._dirty ??= {});
-    if (!(key in dirty)) dirty[key] = toRaw(this._data)[key];
-    this._data[key] = value;
+    if (!(key in dirty)) dirty[key] = this._values[key];
+    this._writable[key] = value;
     this._state.dirty = true;
   }
 
   /** Takes a value that arrived from the server: under an unsaved change it waits below it. */
   _receive(key: string, value: unknown): void {
     if (this._dirty && key in this._dirty) this._dirty[key] = value;
-    else this._data[key] = value;
+    else this._writable[key] = value;
   }
 
   /** The unsaved changes: attribute name to current value. */
   _changes(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    if (this._dirty) for (const key of Object.keys(this._dirty)) out[key] = toRaw(this._data)[key];
+    if (this._dirty) for (const key of Object.keys(this._dirty)) out[key] = this._values[key];
     return out;
   }
 
   /** Marks changes as saved, except those changed again since `saved` was taken. */
   _commit(saved: Record<string, unknown>): void {
     if (!this._dirty) return;
-    const current = toRaw(this._data);
+    const current = this._values;
     for (const [key, value] of Object.entries(saved)) if (current[key] === value) delete this._dirty[key];
     if (Object.keys(this._dirty).length === 0) {
       this._dirty = null;
@@ -99,7 +110,7 @@ export class StoreRecord {
 
   /** Undoes the unsaved changes. */
   _revert(): void {
-    if (this._dirty) for (const [key, value] of Object.entries(this._dirty)) this._data[key] = value;
+    if (this._dirty) for (const [key, value] of Object.entries(this._dirty)) this._writable[key] = value;
     this._dirty = null;
     this._state.dirty = false;
   }

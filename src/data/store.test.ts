@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import type { StandIn } from '../../stand-in/server';
 import { useStandIn } from '../../stand-in/testing';
 import { createFakePlatform } from '@/platform/fake';
@@ -200,6 +201,21 @@ describe('query and answers', () => {
     expect(store.peekRecord<Post & { prioritize: number }>('post', 'p1')!.prioritize).toBe(1);
     p.rollbackAttributes();
     expect(p.title).toBe('ဆာဗာ');
+  });
+
+  it('lets what reads a record follow its server data, its local edits and their rollback, from the first read on', () => {
+    store.push({ post: { id: 'p1', title: 'ပထမ' } });
+    // Data arriving before anything reads the record are there at the first read.
+    store.push({ post: { id: 'p1', title: 'ဒုတိယ' } });
+    const p = store.peekRecord<Post>('post', 'p1')!;
+    const shown = computed(() => p.title);
+    expect(shown.value).toBe('ဒုတိယ');
+    store.push({ post: { id: 'p1', title: 'တတိယ' } });
+    expect(shown.value).toBe('တတိယ');
+    p.title = 'ကိုယ်ပြင်';
+    expect(shown.value).toBe('ကိုယ်ပြင်');
+    p.rollbackAttributes();
+    expect(shown.value).toBe('တတိယ');
   });
 
   it('pages by the number of records held, and a pushed record raises the offset', async () => {
