@@ -85,8 +85,9 @@ describe('cold start', () => {
     expect(channels.map((c) => count('/' + c + '?'))).toEqual([1, 1, 1]);
     expect(channels.map((c) => standIn.control.streams(c))).toEqual([1, 1, 1]);
     // Signed in, the frame opens the notices' channel and the home opens it again after stopping it:
-    // the server may count the first as open until it sees it closed.
-    await expect.poll(() => standIn.control.streams('updateNoti/user-1')).toBe(user ? 1 : 0);
+    // the server counts the first as open until it sees it closed, and a stream closed before its
+    // answer came can keep its connection for some seconds (the browser reads on, to use it again).
+    await expect.poll(() => standIn.control.streams('updateNoti/user-1'), { timeout: 10_000 }).toBe(user ? 1 : 0);
     // Sent in the user's name when one is signed in.
     const firstGets = standIn.requests.filter((r) => r.method === 'GET' && ['/breakings', '/posts'].includes(r.path));
     expect(firstGets.map((r) => r.headers['userid'])).toEqual([user, user]);
