@@ -114,7 +114,7 @@ async function main(): Promise<void> {
     }
     console.log(`cold start to first News card, median of ${runs}: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.25)`);
     const work = await medianWork(runs, () => tracedStart(standIn, false), () => tracedStart(standIn, true));
-    console.log(`main-thread work before the first card, median of ${runs} traces at ${CPU_SLOWDOWN}x CPU: app ${work.app.toFixed(0)} ms, baseline ${work.baseline.toFixed(0)} ms (target at most 250 ms)`);
+    console.log(`main-thread work before the first card, median of ${runs} traces at ${CPU_SLOWDOWN}x CPU: app ${work.app.toFixed(0)} ms (runs ${work.runs}), baseline ${work.baseline.toFixed(0)} ms (target at most 250 ms)`);
     console.log(`JavaScript before the first interaction: ${(js.jsBytes / 1024).toFixed(1)} KiB compressed in ${js.jsFiles} files (target at most 170 KiB)`);
     // BENCH_SCROLL=0 leaves the scrolling and memory runs out (for a quick cold-start check).
     if (process.env.BENCH_SCROLL !== '0') await scrolling(standIn);

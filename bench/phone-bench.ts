@@ -188,16 +188,17 @@ export async function mainThreadWork(opened: PhonePage, navigate: () => Promise<
 
 /**
  * The medians of `runs` traced starts of the app and of the framework-free page, taken in turns:
- * one trace moves with whatever else the machine does at that moment.
+ * one trace moves with whatever else the machine does at that moment. The app's figure of each
+ * trace comes with them, as text, so that a reader sees how far they spread.
  */
-export async function medianWork(runs: number, app: () => Promise<number>, baseline: () => Promise<number>): Promise<{ app: number; baseline: number }> {
+export async function medianWork(runs: number, app: () => Promise<number>, baseline: () => Promise<number>): Promise<{ app: number; baseline: number; runs: string }> {
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < runs; i++) {
     b.push(await baseline());
     a.push(await app());
   }
-  return { app: median(a), baseline: median(b) };
+  return { app: median(a), baseline: median(b), runs: a.map((ms) => ms.toFixed(0)).join(', ') };
 }
 
 /** The first card's time, or a failure after a minute. */

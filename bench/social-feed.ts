@@ -206,7 +206,7 @@ async function main(): Promise<void> {
     console.log(`requests before the first card: ${first.steps.map((s) => s.map(shown).join(' + ')).join(' -> ')}`);
     console.log(`entering the feed signed in, to the first card: app ${median(app).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (target at most 1.3)`);
     const work = await medianWork(runs, () => tracedEntry(standIn, null), () => tracedEntry(standIn, first.steps));
-    console.log(`main-thread work before the first card, median of ${runs} traces at ${CPU_SLOWDOWN}x CPU: app ${work.app.toFixed(0)} ms, baseline ${work.baseline.toFixed(0)} ms`);
+    console.log(`main-thread work before the first card, median of ${runs} traces at ${CPU_SLOWDOWN}x CPU: app ${work.app.toFixed(0)} ms (runs ${work.runs}), baseline ${work.baseline.toFixed(0)} ms`);
     const code = await feedCode(standIn);
     console.log(`the feed's own code fetched on entry: ${(code.bytes / 1024).toFixed(1)} KiB compressed in ${code.files} files`);
     await scrolling(standIn);
