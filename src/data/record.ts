@@ -21,8 +21,10 @@ interface RecordState {
 export class StoreRecord {
   /** The record type's name (an attribute may itself be called `type`). */
   declare readonly modelName: string;
-  /** Current values, converted by kind: the server's, with unsaved local changes on top. */
-  /** The values, plain; `_data` is their reactive view, made at the first read (most pushed records never are). */
+  /**
+   * Current values, converted by kind: the server's, with unsaved local changes on top. Plain;
+   * `_data` is their reactive view, made at the first read (most pushed records never are).
+   */
   private _values: Record<string, unknown>;
   private _reactiveValues: Record<string, unknown> | null = null;
   /** The server's values of the attributes changed locally and not yet saved. */
