@@ -55,17 +55,21 @@ const drawn = (selector: string) => `new Promise((resolve) => {
 })`;
 
 /**
- * Once the live detail's player is there: muted, so that the page may start it without a tap,
- * started, and the moment its first frame is shown. (A text, not a function: the page gets no
- * helpers of this file's compiler.)
+ * Once the live detail's player is there: muted, so that the page may start it without a tap, and
+ * started; answers what `shown` (the text of a promise, the player in `v`) settles to. (Texts, not
+ * functions: the page gets no helpers of this file's compiler.)
  */
-const FIRST_FRAME = `${drawn('.live-detail-player')}.then(() => new Promise((resolve) => {
+const playing = (shown: string) => `${drawn('.live-detail-player')}.then(() => {
   const v = document.querySelector('.live-detail-player');
   v.muted = true;
-  v.requestVideoFrameCallback(() => resolve(Date.now()));
+  const shown = ${shown};
   const start = () => v.play().catch(() => setTimeout(start, 100));
   start();
-}))`;
+  return shown;
+})`;
+
+/** The moment the player's first frame is shown. */
+const FIRST_FRAME = playing('new Promise((resolve) => v.requestVideoFrameCallback(() => resolve(Date.now())))');
 
 const LIVE_CARD = '[data-slide="live"] [data-live] .live-card-open';
 
@@ -137,14 +141,7 @@ async function joinRunning(): Promise<{ first: Shown; later: Shown; publishedAt:
   await page.goto(new URL('/entertainment/home', standIn.appUrl).href);
   await page.evaluate(drawn(LIVE_CARD));
   await page.locator(LIVE_CARD).first().click({ timeout: 30_000 });
-  const first = (await page.evaluate(`${drawn('.live-detail-player')}.then(() => {
-    const v = document.querySelector('.live-detail-player');
-    v.muted = true;
-    const shown = ${NEXT_SHOWN};
-    const start = () => v.play().catch(() => setTimeout(start, 100));
-    start();
-    return shown;
-  })`)) as Shown;
+  const first = (await page.evaluate(playing(NEXT_SHOWN))) as Shown;
   await sleep(10_000);
   const later = (await page.evaluate(NEXT_SHOWN)) as Shown;
   for (const child of publishers.splice(0)) child.kill('SIGKILL');
