@@ -10,7 +10,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'test-support/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'test-support/**/*.test.ts', 'bench/**/*.test.ts'],
     globalSetup: ['test-support/tools-setup.ts'],
     setupFiles: ['test-support/no-network.ts'],
     server: { deps: { inline: ['vuetify'] } },

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { getBrowser } from '../e2e/support';
+import { busyUntilFrameEnd, type TraceEvent } from './trace-work';
 import type { StandIn } from '../stand-in/server';
 
 const RTT_MS = 150;
@@ -111,7 +112,7 @@ async function slowService(context: BrowserContext, standIn: StandIn): Promise<v
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
-  /** The page's time (performance.now) at which the first card's text was painted. */
+  /** The page's time (performance.now) at which the first card's text was presented on the screen. */
   firstCard: Promise<number>;
 }
 
@@ -123,14 +124,19 @@ export interface PhonePage {
 export async function phonePage(standIn: StandIn, init: string, firstCard: string): Promise<PhonePage> {
   const context = await (await getBrowser()).newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   await context.addInitScript({ content: init });
-  // The moment the first card's text is in the page, taken at the next frame (its paint). The page
-  // reports it through a binding: waiting with a page function would inject the driver's own script
-  // into the page at its load, on the main thread, in the middle of the app's start.
+  // The first card's text is marked for the browser's element timing as soon as it is in the page,
+  // which then gives the moment its pixels were presented; the trace's mark is set in the frame
+  // that paints it. The page reports through a binding: waiting with a page function would inject
+  // the driver's own script into the page at its load, on the main thread, in the app's start.
   const painted = new Promise<number>((resolve) => void context.exposeBinding('__firstCardPainted', (_source, ms: number) => resolve(ms)));
   await context.addInitScript({
-    content: `new MutationObserver((_, obs) => {
+    content: `new PerformanceObserver((list, obs) => {
+      const entry = list.getEntries().find((e) => e.identifier === '${FIRST_CARD_MARK}');
+      if (entry) { obs.disconnect(); window.__firstCardPainted(entry.renderTime); }
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver((_, obs) => {
       const el = document.querySelector(${JSON.stringify(firstCard)});
-      if (el && el.textContent) { obs.disconnect(); requestAnimationFrame(() => { performance.mark('${FIRST_CARD_MARK}'); window.__firstCardPainted(performance.now()); }); }
+      if (el && el.textContent) { obs.disconnect(); el.setAttribute('elementtiming', '${FIRST_CARD_MARK}'); requestAnimationFrame(() => performance.mark('${FIRST_CARD_MARK}')); }
     }).observe(document, { childList: true, subtree: true, characterData: true });`,
   });
   await slowService(context, standIn);
@@ -140,27 +146,18 @@ export async function phonePage(standIn: StandIn, init: string, firstCard: strin
   return { context, page, firstCard: painted };
 }
 
-/** The names of a thread's top-level tasks in a trace. */
-const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
 /** The page's mark of its first card's paint, which a trace finds it by. */
 const FIRST_CARD_MARK = 'bench-first-card';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-}
 
 /**
- * The main thread's work before the first card, from a trace of the page's start: the time its
- * tasks ran (the part before the first card's paint), in the renderer that painted it. Opens the
- * page with `navigate`, which must not have been called yet. Only the tasks and the mark are
- * recorded: the timeline's own events (a stack taken for every request, among others) would add
- * their cost to the figure, the more so the more files a page loads.
+ * The main thread's work before the first card, from a trace of the page's start: the time the
+ * thread was busy until the end of the frame that painted it (its style, layout and paint
+ * included), in the renderer that painted it. Busy is any of the thread's top-level events: its
+ * tasks, and the promise callbacks the scheduler runs between them, which no task event holds.
+ * Opens the page with `navigate`, which must not have been called yet. Only the top-level events
+ * and the mark are recorded: the timeline's own events (a stack taken for every request, among
+ * others) would add their cost to the figure, the more so the more files a page loads.
  */
 export async function mainThreadWork(opened: PhonePage, navigate: () => Promise<unknown>): Promise<number> {
   const browser = opened.context.browser()!;
@@ -171,19 +168,7 @@ export async function mainThreadWork(opened: PhonePage, navigate: () => Promise<
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const mark = traceEvents.find((e) => e.name === FIRST_CARD_MARK);
   if (!mark) throw new Error('the trace holds no first-card mark');
-  // The thread's tasks (named one way or the other by Chromium's versions), a nested one counted once.
-  const tasks = traceEvents
-    .filter((e) => TASKS.has(e.name) && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.ts < mark.ts)
-    .map((e) => [e.ts, Math.min(e.ts + (e.dur ?? 0), mark.ts)] as const)
-    .sort((a, b) => a[0] - b[0]);
-  let us = 0;
-  let covered = -Infinity;
-  for (const [start, end] of tasks) {
-    if (end <= covered) continue;
-    us += end - Math.max(start, covered);
-    covered = end;
-  }
-  return us / 1000;
+  return busyUntilFrameEnd(traceEvents, mark);
 }
 
 /**
