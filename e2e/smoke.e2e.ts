@@ -31,6 +31,16 @@ describe('the built app', () => {
     const fonts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('material-icons')).length);
     expect(fonts).toBe(1);
     expect(await page.evaluate(() => document.fonts.check('24px "Material Icons"'))).toBe(true);
+    // So are the Unicode Myanmar font's files the cards' titles are drawn in: asked for before the
+    // news came (found only when the first card was laid out, they came after it, and the cards
+    // were laid out again in them), and each fetched once.
+    const noto = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const news = entries.find((e) => e.name.includes('/posts?'))!;
+      const files = entries.filter((e) => e.name.includes('noto-sans-myanmar-'));
+      return { files: files.map((e) => e.name.replace(/^.*\/noto-sans-myanmar-(\w+-\d+-normal)-.*$/, '$1')).sort(), early: files.every((e) => e.startTime < news.responseEnd) };
+    });
+    expect(noto).toEqual({ files: ['latin-400-normal', 'myanmar-400-normal', 'myanmar-700-normal'], early: true });
     // The start-up sound played in the browser (the permissions are asked for only once it has started).
     await expect.poll(() => app!.logs).toContain('we can request permissions');
     await page.locator('#nuvra-splash').waitFor({ state: 'detached', timeout: 10_000 });

@@ -1,9 +1,15 @@
-// The icon font is asked for in the start page's head, so that it is in before the frame is first
-// laid out: found only when the first icon is drawn, it came in after that layout, and the page was
-// laid out and painted once more with it on the way to the first screen.
+// The icon font and the Unicode Myanmar font are asked for in the start page's head, so that they
+// are in before the frame and the first cards are laid out: found only when the first icon or
+// Burmese title was drawn, they came in after that layout, and the page was laid out and painted
+// once more with them on the way to the first screen.
 
 /** The fonts the first screen draws with, by their file's name before the build's hash. */
-export const START_FONTS = ['material-icons-latin-400-normal.woff2'];
+export const START_FONTS = [
+  'material-icons-latin-400-normal.woff2',
+  'noto-sans-myanmar-myanmar-400-normal.woff2',
+  'noto-sans-myanmar-myanmar-700-normal.woff2',
+  'noto-sans-myanmar-latin-400-normal.woff2',
+];
 
 const baseName = (path) => path.split(/[\\/]/).pop();
 
