@@ -168,6 +168,9 @@ describe("Editor's Choice", () => {
   it('draws only its own items, newest first', async () => {
     app = await openHome();
     const { page, standIn } = app;
+    // Drawn once the News cards are painted, before the tab is chosen: a swipe brings it in drawn.
+    await page.locator('.news-card').first().waitFor();
+    await expect.poll(() => crsRows(page).count()).toBeGreaterThan(0);
     await page.getByRole('tab', { name: "Editor's Choice" }).tap();
     const expected = seedNews(standIn, true).slice(0, 10).map((rec) => String(rec.title));
     await expect.poll(() => crsRows(page).count()).toBeGreaterThanOrEqual(10);

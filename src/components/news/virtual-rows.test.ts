@@ -4,6 +4,12 @@ import { mount } from '@vue/test-utils';
 import VirtualRows from './virtual-rows.vue';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+/** A frame and the task after it: what runs once a frame has been painted has run. */
+const painted = async () => {
+  await frame();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTick();
+};
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `p${from + i}` }));
 
 /** A scroll container 600 pixels high whose list starts at its top; happy-dom lays nothing out. */
@@ -29,7 +35,9 @@ async function mountRows(list: { id: string }[], rowHeight: number, buffer: numb
   };
   await scrollTo(0);
   const shown = () => wrapper.findAll('.row').map((r) => r.text());
-  return { wrapper, data, ends, scrollTo, shown };
+  const firstShown = shown();
+  await painted();
+  return { wrapper, data, ends, scrollTo, shown, firstShown };
 }
 
 describe('virtual rows', () => {
@@ -46,6 +54,13 @@ describe('virtual rows', () => {
       expect(shown()).toContain(`p${first}`);
       expect(shown()).toContain(`p${Math.max(0, first - 3)}`);
     }
+  });
+
+  it('draws the rows kept beyond the visible ones only once the first rows have been painted', async () => {
+    const { shown, firstShown } = await mountRows(items(50), 230, 3);
+    // 600 pixels show three rows of 230; one straddling row and three below come after the paint.
+    expect(firstShown).toEqual(['p0', 'p1', 'p2']);
+    expect(shown()).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9']);
   });
 
   it('says once that its end came into view, and again only at the end of a longer list', async () => {
