@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { cardTestEnv } from './card-test-env';
 import RandomNewsList from './random-news-list.vue';
@@ -118,7 +119,12 @@ describe('headline slider', () => {
       },
       global,
     });
+    // The first slide is drawn at once, the others once it has been painted.
+    expect(wrapper.findAll('.headline-slide')).toHaveLength(1);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await nextTick();
     const slides = wrapper.findAll('.headline-slide');
+    expect(slides).toHaveLength(2);
     expect(slides[0].text()).toContain('Head');
     expect(slides[0].text()).toContain('10/03/2024');
     expect(slides[1].find('.headline-advert').exists()).toBe(true);
