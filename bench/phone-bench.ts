@@ -149,7 +149,6 @@ export async function phonePage(standIn: StandIn, init: string, firstCard: strin
 /** The page's mark of its first card's paint, which a trace finds it by. */
 const FIRST_CARD_MARK = 'bench-first-card';
 
-
 /**
  * The main thread's work before the first card, from a trace of the page's start: the time the
  * thread was busy until the end of the frame that painted it (its style, layout and paint
